@@ -1,0 +1,52 @@
+// Serves src/static at /static in development and copies it into the build, so the picture
+// paths the app names ("/static/goods/rate-icon.png") resolve from the site root.
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, relative, sep } from 'node:path'
+import type { Plugin } from 'vite'
+
+const types: Record<string, string> = {
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.html': 'text/html; charset=utf-8',
+}
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? walk(path) : [path]
+  })
+}
+
+export function staticPictures(root: string): Plugin {
+  return {
+    name: 'lindora-static-pictures',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
+        if (!path.startsWith('/static/')) return next()
+        const file = join(root, path.slice('/static/'.length))
+        if (!file.startsWith(root + sep)) return next()
+        try {
+          const body = readFileSync(file)
+          res.setHeader(
+            'content-type',
+            types[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          )
+          res.end(body)
+        } catch {
+          next()
+        }
+      })
+    },
+    generateBundle() {
+      for (const file of walk(root)) {
+        const name = relative(root, file).split(sep).join('/')
+        this.emitFile({ type: 'asset', fileName: `static/${name}`, source: readFileSync(file) })
+      }
+    },
+  }
+}

@@ -1,0 +1,97 @@
+// Environment settings: read once, from the build mode and VITE_ variables, then frozen.
+// The defaults point at the demo back end on this machine; a real deployment sets the
+// VITE_ variables at build time and needs no code change.
+
+export interface EnvRecord {
+  appName: string
+  platform: string
+  mode: string
+  basePath: string
+}
+
+export interface Settings {
+  baseUrl: string
+  payUrl: string
+  wechat: string
+  websocketUrl: string
+  imgPath: string
+  imgVersion: string
+  isDebugger: boolean
+  oldMallBaseUrl: string
+  env: EnvRecord
+  /** DES key of the bargain share token (seven characters) */
+  shareTokenKey: string
+  /** web-service key of the geocoding service */
+  amapKey: string
+  /** base address of the geocoding service */
+  amapUrl: string
+}
+
+/** The VITE_ variables a build may set. */
+export interface SettingVars {
+  VITE_BASE_URL?: string
+  VITE_PAY_URL?: string
+  VITE_WECHAT_URL?: string
+  VITE_WEBSOCKET_URL?: string
+  VITE_IMG_PATH?: string
+  VITE_IMG_TEST_PATH?: string
+  VITE_OLD_MALL_BASE_URL?: string
+  VITE_SHARE_TOKEN_KEY?: string
+  VITE_AMAP_KEY?: string
+  VITE_AMAP_URL?: string
+}
+
+export const DEMO_BACK_END = 'http://127.0.0.1:8080'
+
+const noSlash = (value: string) => value.replace(/\/+$/, '')
+const withSlash = (value: string) => (value.endsWith('/') ? value : `${value}/`)
+
+function productionSet(vars: SettingVars) {
+  const baseUrl = noSlash(vars.VITE_BASE_URL || DEMO_BACK_END)
+  return {
+    baseUrl,
+    payUrl: noSlash(vars.VITE_PAY_URL || baseUrl),
+    wechat: noSlash(vars.VITE_WECHAT_URL || baseUrl),
+    websocketUrl: vars.VITE_WEBSOCKET_URL || `${baseUrl.replace(/^http/, 'ws')}/api/websocket/`,
+    imgPath: withSlash(vars.VITE_IMG_PATH || `${baseUrl}/img/`),
+    oldMallBaseUrl: noSlash(vars.VITE_OLD_MALL_BASE_URL || ''),
+  }
+}
+
+/** The picture store for testing; it sits beside the production one and nothing selects it. */
+export const testImgPath = (vars: SettingVars) =>
+  withSlash(vars.VITE_IMG_TEST_PATH || `${DEMO_BACK_END}/img-test/`)
+
+export function loadSettings(mode: string, vars: SettingVars = {}): Readonly<Settings> {
+  const settings: Settings = {
+    baseUrl: '',
+    payUrl: '',
+    wechat: '',
+    websocketUrl: '',
+    imgPath: '',
+    imgVersion: '',
+    isDebugger: true,
+    oldMallBaseUrl: '',
+    env: { appName: 'Lindora', platform: 'app-plus', mode, basePath: '/' },
+    shareTokenKey: vars.VITE_SHARE_TOKEN_KEY || '',
+    amapKey: vars.VITE_AMAP_KEY || '',
+    amapUrl: noSlash(vars.VITE_AMAP_URL || vars.VITE_BASE_URL || DEMO_BACK_END),
+  }
+  if (mode === 'development') {
+    Object.assign(settings, productionSet(vars), { imgVersion: 'test20190809', isDebugger: true })
+    console.info('开发环境')
+  } else if (mode === 'production') {
+    Object.assign(settings, productionSet(vars), { imgVersion: 'prod20190809', isDebugger: false })
+    console.info('生产环境')
+  }
+  Object.freeze(settings.env)
+  return Object.freeze(settings)
+}
+
+let loaded: Readonly<Settings> | undefined
+
+/** The app's settings, loaded on first use. */
+export function appSettings(): Readonly<Settings> {
+  loaded ??= loadSettings(import.meta.env.MODE, import.meta.env as SettingVars)
+  return loaded
+}
