@@ -1,0 +1,131 @@
+// The bargain share token on the clipboard: the web share page writes it, and the home page
+// reads it on every show to open the bargain a friend shared. Clipboard text is untrusted:
+// anything that is not a well-formed token with digit-only ids is ignored without a word.
+import type { Clipboard } from '@/kit/types'
+import type { ApiEnvelope, Core } from '@/public/core/types'
+import { decryptDes, encryptDes } from './cipher'
+
+export interface BargainShareToken {
+  bargainId: string
+  productId: string
+}
+
+export const BARGAIN_CENTRE_PAGE = '/pages/active-module/Bargain/Bargain-index'
+export const HELP_BARGAIN_PAGE = '/pages/active-module/help-bargain/help-bargain'
+
+/** The token's plain text: compact JSON, `bargainId` first, both values as texts. */
+export function shareTokenText(query: Partial<Record<keyof BargainShareToken, unknown>>): string {
+  const text = (value: unknown) => (value === null || value === undefined ? '' : String(value))
+  const token: BargainShareToken = {
+    bargainId: text(query.bargainId),
+    productId: text(query.productId),
+  }
+  return JSON.stringify(token)
+}
+
+export function buildShareToken(
+  query: Partial<Record<keyof BargainShareToken, unknown>>,
+  key: string,
+): string {
+  return encryptDes(shareTokenText(query), key)
+}
+
+export interface ShareTokenWriterDeps {
+  clipboard: Clipboard
+  toast: (title: string) => void
+  key: string
+}
+
+/** Puts the token on the clipboard from the user's tap and tells the user how it went. */
+export async function copyShareToken(
+  deps: ShareTokenWriterDeps,
+  query: Partial<Record<keyof BargainShareToken, unknown>>,
+): Promise<boolean> {
+  try {
+    await deps.clipboard.setClipboardData(buildShareToken(query, deps.key))
+    deps.toast('快去App帮我砍一刀吧')
+    return true
+  } catch {
+    deps.toast('复制失败')
+    return false
+  }
+}
+
+const digits = /^\d+$/
+
+/** The token's record, or undefined unless it holds two digit-only ids. */
+export function readShareToken(plain: string): BargainShareToken | undefined {
+  if (!plain.includes('bargainId')) return undefined
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(plain)
+  } catch {
+    return undefined
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined
+  const { bargainId, productId } = parsed as Record<string, unknown>
+  if (typeof bargainId !== 'string' || typeof productId !== 'string') return undefined
+  if (!digits.test(bargainId) || !digits.test(productId)) return undefined
+  return { bargainId, productId }
+}
+
+export interface ShareTokenReaderDeps {
+  clipboard: Clipboard
+  key: string
+  /** whether the signed-in user started this bargain (`data` true) */
+  judgeHelp: (bargainId: string) => Promise<ApiEnvelope<unknown>>
+  route: Core['route']
+}
+
+export interface ShareTokenReader {
+  check(): Promise<void>
+}
+
+export function createShareTokenReader(deps: ShareTokenReaderDeps): ShareTokenReader {
+  let checking = false
+  // Tokens that were used but could not be wiped from the clipboard: one use each.
+  const used = new Set<string>()
+
+  async function run() {
+    let text: string
+    try {
+      text = await deps.clipboard.getClipboardData()
+    } catch {
+      return
+    }
+    if (used.has(text)) return
+    const token = readShareToken(decryptDes(text, deps.key))
+    if (!token) return
+
+    let answer: ApiEnvelope<unknown>
+    try {
+      answer = await deps.judgeHelp(token.bargainId)
+    } catch {
+      // The request layer has told the user; the token stays for the next show.
+      return
+    }
+    try {
+      if (answer.data === true) await deps.route(BARGAIN_CENTRE_PAGE, {})
+      else await deps.route(HELP_BARGAIN_PAGE, { ...token })
+    } catch (error) {
+      console.error(error)
+    }
+    try {
+      await deps.clipboard.setClipboardData('')
+    } catch {
+      used.add(text)
+    }
+  }
+
+  return {
+    async check() {
+      if (checking) return
+      checking = true
+      try {
+        await run()
+      } finally {
+        checking = false
+      }
+    },
+  }
+}
