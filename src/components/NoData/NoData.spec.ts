@@ -1,0 +1,16 @@
+import { mount } from '@vue/test-utils'
+import { expect, it } from 'vitest'
+import NoData from './NoData.vue'
+
+it.each([
+  [{}, '暂无商品', '/static/components/no-goods.svg'],
+  [{ value: 'noData', text: '暂无流水' }, '暂无流水', '/static/components/no-data.svg'],
+  [{ value: 'noCoupon' }, '暂无优惠券', '/static/components/no-coupon.svg'],
+  [{ value: 'noNetwork' }, '网络信号不好，请稍后重试', '/static/common/no-network.png'],
+  [{ value: 'noOrders' }, '', undefined],
+])('%o shows %o', (props, text, picture) => {
+  const wrapper = mount(NoData, { props })
+  expect(wrapper.text()).toBe(text)
+  const img = wrapper.find('img')
+  expect(img.exists() ? img.attributes('src') : undefined).toBe(picture)
+})
