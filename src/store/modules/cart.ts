@@ -1,0 +1,127 @@
+// Module `cart`: the checkout selection and its priced answer, kept for the confirmation page.
+import type { Api } from '@/api'
+import type {
+  CartSellerDTO,
+  ConfirmPriceData,
+  orderConfirm,
+  PriceConfirmLine,
+  ProductSettlementPriceDTO,
+} from '@/api/types'
+import type { StorageService } from '@/public/storage'
+import { toBig } from '@/public/util/money'
+import { applyReset, isList, isRecord, readBack, resetPayloads, type StoreLog } from '../persist'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../types'
+
+export interface CartState {
+  productList: CartSellerDTO[]
+  orderConfirm: orderConfirm | null
+}
+
+export interface CartActions {
+  /** Prices the groups, writes freight and special prices into them (in place) and keeps both. */
+  getConfirmPrice(groups: CartSellerDTO[]): Promise<orderConfirm>
+  resetAllState(): Promise<void>
+}
+
+export interface CartDeps {
+  storage: StorageService
+  api: Pick<Api, 'confirmProductPrice'>
+  log: StoreLog
+}
+
+function createMutations(storage: StorageService) {
+  return {
+    SET_PRODUCT_LIST(state: CartState, groups: CartSellerDTO[]) {
+      state.productList = groups
+      storage.setStorage('productList', groups)
+    },
+    SET_ORDER_CONFIRM(state: CartState, answer: orderConfirm | null) {
+      state.orderConfirm = answer
+      storage.setStorage('orderConfirm', answer)
+    },
+    RESET_ALL_STATE(state: CartState, payload: ResetPayload<CartState>) {
+      applyReset(state, payload)
+    },
+  }
+}
+
+export type CartMutations = PayloadsOf<ReturnType<typeof createMutations>>
+
+type Context = ModuleContext<CartState, CartMutations, CartActions>
+
+const sameId = (a: unknown, b: unknown) => Number(a) === Number(b)
+
+/** One line per SKU and promotion of each product, in the order of the groups. */
+export function priceLines(groups: readonly CartSellerDTO[]): PriceConfirmLine[] {
+  const lines: PriceConfirmLine[] = []
+  for (const group of groups)
+    for (const product of group.cartProductDTOList ?? [])
+      for (const sku of product.cartProductSkuDTOList ?? []) {
+        const promotions = product.activityLogicDTOList ?? []
+        const line = (activityId?: number): PriceConfirmLine => ({
+          num: sku.checkNum,
+          productSkuId: sku.id,
+          ...(activityId === undefined ? {} : { activityId }),
+          productId: product.id,
+          sellerId: product.sellerInfoId,
+        })
+        if (promotions.length === 0) lines.push(line())
+        else for (const promotion of promotions) lines.push(line(promotion.id))
+      }
+  return lines
+}
+
+/** Writes each seller's freight and each discounted SKU's entry into the groups. */
+export function foldPrices(groups: CartSellerDTO[], data: ConfirmPriceData | null | undefined) {
+  const entries: ProductSettlementPriceDTO[] = Array.isArray(data?.productSettlementPriceDTOList)
+    ? data.productSettlementPriceDTOList
+    : []
+  for (const group of groups) {
+    const freight = entries.find((entry) => sameId(entry.sellerId, group.sellerId))
+    if (freight) group.sellerFreight = freight.sellerFreight
+    for (const product of group.cartProductDTOList ?? [])
+      for (const sku of product.cartProductSkuDTOList ?? []) {
+        // Amounts may come as decimal texts ("0.00"): compare them exactly.
+        const special = entries.find(
+          (entry) => sameId(entry.productSkuId, sku.id) && toBig(entry.discountPrice).gt(0),
+        )
+        if (special) sku.special = { ...special }
+      }
+  }
+}
+
+function createActions({ api, log }: CartDeps): ActionsOf<CartActions, Context> {
+  // The cart previews on every change: an older answer arriving last must not replace the
+  // basket the confirmation page orders from.
+  let latest = 0
+  return {
+    async getConfirmPrice({ commit }, groups) {
+      const call = ++latest
+      const answer = await api.confirmProductPrice(priceLines(groups))
+      foldPrices(groups, answer.data)
+      if (call === latest) {
+        commit('SET_ORDER_CONFIRM', answer)
+        commit('SET_PRODUCT_LIST', groups)
+      }
+      return answer
+    },
+
+    async resetAllState({ commit }) {
+      for (const payload of resetPayloads<CartState>({ productList: [], orderConfirm: null }))
+        commit('RESET_ALL_STATE', payload)
+      log.log('清空进货车状态')
+    },
+  }
+}
+
+export function createCartModule(deps: CartDeps) {
+  return {
+    namespaced: true as const,
+    state: (): CartState => ({
+      productList: readBack<CartSellerDTO[]>(deps.storage, 'productList', [], isList),
+      orderConfirm: readBack<orderConfirm | null>(deps.storage, 'orderConfirm', null, isRecord),
+    }),
+    mutations: createMutations(deps.storage),
+    actions: createActions(deps),
+  }
+}
