@@ -2,9 +2,10 @@ import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
 
 // The browser tests run the built app (its own build, pointed at the test back end) in a phone
-// viewport, against the demo back end started in test mode.
-export const APP_PORT = 4183
+// viewport. The demo back end, started in test mode, serves both the app and the API on one
+// origin, so the two ports are the same.
 export const API_PORT = 8091
+export const APP_PORT = API_PORT
 const chromium =
   process.env.CHROME_PATH ??
   (() => {
@@ -42,7 +43,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `VITE_BASE_URL=http://127.0.0.1:${API_PORT} node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir --logLevel warn && node node_modules/vite/bin/vite.js preview --outDir dist-e2e --host 127.0.0.1 --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `VITE_BASE_URL=http://127.0.0.1:${API_PORT} node node_modules/vite/bin/vite.js build --outDir dist-e2e --emptyOutDir --logLevel warn && exec node --import tsx server/index.ts --test --port ${API_PORT} --app dist-e2e`,
       url: `http://127.0.0.1:${APP_PORT}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -1,0 +1,131 @@
+// @vitest-environment node
+// Test mode's controls, and their absence outside test mode.
+import { describe, expect, it } from 'vitest'
+import { decryptDes } from '../src/public/util/cipher'
+import { startTestServer, useTestServer, type TestServer } from './testkit'
+
+let server: TestServer
+useTestServer((s) => (server = s))
+
+const force = (operation: string, spec: Record<string, unknown>) =>
+  server.control('force', { operation, ...spec })
+
+describe('force', () => {
+  it.each([302, 555, 558, 559, 300015, 310019, 310020, 4711])(
+    'answers result code %i once, then as usual',
+    async (isOk) => {
+      await force('getProductDetail', { isOk })
+      const forced = await server.call('getProductDetail', [3])
+      expect(forced.status).toBe(200)
+      expect(forced.body).toMatchObject({ isOk, msg: expect.any(String) })
+      expect((await server.call('getProductDetail', [3])).body.isOk).toBe(200)
+    },
+  )
+
+  it('answers an HTTP status with a message, for as many calls as asked', async () => {
+    await force('commonGetIndex', { status: 500, message: '维护中', times: 2 })
+    for (let i = 0; i < 2; i++) {
+      const answer = await server.call('commonGetIndex')
+      expect(answer.status).toBe(500)
+      expect(answer.body).toEqual({ message: '维护中' })
+    }
+    expect((await server.call('commonGetIndex')).status).toBe(200)
+  })
+
+  it('answers a body that is not JSON', async () => {
+    await force('getCityList', { malformed: true })
+    const answer = await server.call('getCityList')
+    expect(answer.status).toBe(200)
+    expect(typeof answer.body).toBe('string')
+  })
+
+  it('delays an answer', async () => {
+    await force('commonGetTime', { delayMs: 150 })
+    const started = Date.now()
+    expect((await server.call('commonGetTime')).body.isOk).toBe(200)
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  })
+
+  it('gives no answer: a destroyed connection fails, a held one never answers', async () => {
+    await force('getSkipeList', { hang: 'destroy' })
+    await expect(server.call('getSkipeList')).rejects.toThrow()
+    await force('getSkipeList', { hang: 'hold' })
+    const held = await Promise.race([
+      server.call('getSkipeList', [], '').then(() => 'answered'),
+      new Promise((resolve) => setTimeout(() => resolve('no answer'), 300)),
+    ])
+    expect(held).toBe('no answer')
+  })
+
+  it('forces the upload and the old back end by name', async () => {
+    await force('commonUploadImg', { isOk: 555 })
+    const upload = await server.fetch('/api/oss/upload', { method: 'POST', body: new FormData() })
+    expect(upload.body.isOk).toBe(555)
+    await force('integralDetails', { isOk: 500, msg: '积分服务异常' })
+    expect((await server.call('integralDetails', [], 'x')).body).toEqual({
+      code: 500,
+      message: '积分服务异常',
+      data: null,
+    })
+  })
+
+  it('refuses an unknown operation and a spec that forces two things', async () => {
+    expect((await force('noSuchOperation', { isOk: 555 })).status).toBe(400)
+    expect((await force('userInfo', { isOk: 555, status: 500 })).status).toBe(400)
+  })
+})
+
+describe('reset, log and clock', () => {
+  it('resets the state to the seed', async () => {
+    const token = await server.signIn()
+    await server.call('userDeleteAddress', [1], token)
+    expect(server.state().addresses.some((a) => a.id === 1)).toBe(false)
+    await server.control('reset', {})
+    expect(server.state().addresses.some((a) => a.id === 1)).toBe(true)
+    expect((await server.call('userInfo', [], token)).body.isOk).toBe(302)
+  })
+
+  it('logs method, path, operation, headers and body', async () => {
+    await server.call('getProductDetail', [3], 'abc')
+    const { entries } = (await server.fetch('/__test/log?operation=getProductDetail')).body
+    expect(entries).toHaveLength(1)
+    expect(entries[0]).toMatchObject({
+      method: 'POST',
+      path: '/api/product/detail',
+      operation: 'getProductDetail',
+      headers: { token: 'abc', platform: expect.stringContaining('"appTypes":""') },
+      body: { params: 3 },
+    })
+    // both operations of a shared path are named
+    await server.call('getBrandList')
+    const shared = (await server.fetch('/__test/log?operation=goodsGetBrandList')).body.entries
+    expect(shared[0].operations).toEqual(['getBrandList', 'goodsGetBrandList'])
+  })
+
+  it('moves the server clock, which campaigns and the time answer follow', async () => {
+    const before = (await server.call('commonGetTime')).body.data
+    await server.control('clock', { advanceMs: 3 * 86_400_000 })
+    const after = (await server.call('commonGetTime')).body.data
+    expect(after - before).toBeGreaterThanOrEqual(3 * 86_400_000)
+    const groupBuys = (await server.call('getActList', [2, { currentPage: 1, pageSize: 50 }])).body
+    expect(groupBuys.pageInfo.total).toBeLessThan(12)
+  })
+
+  it('hands out a share token the app reads back', async () => {
+    const { token } = (await server.fetch('/__test/share-token?bargainId=12&productId=34')).body
+    expect(token).toHaveLength(56)
+    expect(decryptDes(token, 'abcdefg')).toBe('{"bargainId":"12","productId":"34"}')
+  })
+})
+
+describe('outside test mode', () => {
+  it('has no controls and keeps no log', async () => {
+    const plain = await startTestServer({ test: false })
+    try {
+      expect((await plain.control('reset', {})).status).toBe(404)
+      expect((await plain.fetch('/__test/log')).status).toBe(404)
+    } finally {
+      await plain.close()
+    }
+  })
+})

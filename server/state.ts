@@ -1,0 +1,72 @@
+// The in-memory state: the seed plus what the running server learns (sessions, codes sent,
+// sign-in failures, authorisation codes). Reset rebuilds it from the seed.
+import { buildSeed, type Seed } from './data'
+
+export interface Session {
+  userId: number
+  issuedAt: number
+}
+
+export interface SmsCode {
+  code: string
+  sentAt: number
+}
+
+export interface PictureCode {
+  code: string
+  issuedAt: number
+}
+
+export interface OauthGrant {
+  returnUrl: string
+  scope: string
+  state: string
+  issuedAt: number
+  used: boolean
+}
+
+export interface State extends Seed {
+  /** by token */
+  sessions: Map<string, Session>
+  /** the latest SMS code by mobile */
+  sms: Map<string, SmsCode>
+  /** by codeKey */
+  pictureCodes: Map<string, PictureCode>
+  /** failed password sign-ins by mobile since the last success */
+  signInFailures: Map<string, number>
+  /** authorisation codes handed out by the web authorisation round trip */
+  oauthCodes: Map<string, OauthGrant>
+}
+
+export function createState(now: number): State {
+  return {
+    ...buildSeed(now),
+    sessions: new Map(),
+    sms: new Map(),
+    pictureCodes: new Map(),
+    signInFailures: new Map(),
+    oauthCodes: new Map(),
+  }
+}
+
+/** The next free id of a collection. */
+export function nextId(rows: readonly { id: number }[]): number {
+  let max = 0
+  for (const row of rows) if (row.id > max) max = row.id
+  return max + 1
+}
+
+/** Keeps a map to its newest `limit` entries (maps iterate in insertion order). */
+export function trim<K, V>(map: Map<K, V>, limit: number): void {
+  for (const key of map.keys()) {
+    if (map.size <= limit) break
+    map.delete(key)
+  }
+}
+
+/** A JSON text of the whole state, for comparing before and after a request. */
+export function snapshot(state: State): string {
+  return JSON.stringify(state, (_key, value: unknown) =>
+    value instanceof Map ? [...value.entries()] : value,
+  )
+}
