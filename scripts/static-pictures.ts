@@ -1,5 +1,6 @@
 // Serves src/static at /static in development and copies it into the build, so the picture
-// paths the app names ("/static/goods/rate-icon.png") resolve from the site root.
+// paths the app names ("/static/goods/rate-icon.png") resolve from the site root. The script
+// modules beside the pictures (each exporting one picture's path) are code, not assets.
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, relative, sep } from 'node:path'
 import type { Plugin } from 'vite'
@@ -13,6 +14,8 @@ const types: Record<string, string> = {
   '.ico': 'image/x-icon',
   '.html': 'text/html; charset=utf-8',
 }
+
+const isModule = (file: string) => /\.(ts|js|vue)$/.test(file)
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -29,7 +32,7 @@ export function staticPictures(root: string): Plugin {
         const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '')
         if (!path.startsWith('/static/')) return next()
         const file = join(root, path.slice('/static/'.length))
-        if (!file.startsWith(root + sep)) return next()
+        if (!file.startsWith(root + sep) || isModule(file)) return next()
         try {
           const body = readFileSync(file)
           res.setHeader(
@@ -43,7 +46,7 @@ export function staticPictures(root: string): Plugin {
       })
     },
     generateBundle() {
-      for (const file of walk(root)) {
+      for (const file of walk(root).filter((f) => !isModule(f))) {
         const name = relative(root, file).split(sep).join('/')
         this.emitFile({ type: 'asset', fileName: `static/${name}`, source: readFileSync(file) })
       }

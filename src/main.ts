@@ -1,4 +1,34 @@
+// Start-up, one line per step: the kit with the app configuration, the settings, the services
+// behind the handles, the global filters, the bus and lazy pictures, the console switch, the global
+// bar, the handles, then the root with the store, mounted; the kit then opens the first page.
 import { createApp } from 'vue'
+import { Lazyload } from 'vant'
+import 'vant/es/lazyload/style'
 import App from './App.vue'
+import { appConfig } from './app.config'
+import manifest from './manifest.json'
+import { pageLoaders } from './pages'
+import CuCustom from './components/cu-custom/cu-custom.vue'
+import { createHandles, installHandles } from './handles'
+import { createWebKit } from './kit/web'
+import { busPlugin } from './public/bus'
+import { appSettings } from './public/env'
+import { switchConsole } from './public/env/console'
 
-createApp(App).mount('#app')
+const kit = createWebKit(appConfig, {
+  pages: pageLoaders,
+  version: manifest.versionName,
+  homePlace: () => appSettings().homePlace,
+})
+const settings = appSettings()
+const handles = createHandles(kit, settings)
+const app = createApp(App)
+
+app.config.globalProperties.$filters = handles.$filters
+app.use(busPlugin(handles.$bus)).use(Lazyload, { lazyComponent: true })
+switchConsole(settings.isDebugger)
+// eslint-disable-next-line vue/component-definition-name-casing -- pages write <cu-custom>
+app.component('cu-custom', CuCustom).component('CuCustom', CuCustom)
+installHandles(app, handles)
+app.use(kit).use(handles.$store).mount('#app')
+void kit.start()

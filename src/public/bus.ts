@@ -1,6 +1,6 @@
 // The app's event bus: four event texts with plain arguments and no reply.
 import mitt from 'mitt'
-import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { getCurrentInstance, onBeforeUnmount, type Plugin } from 'vue'
 
 export type BusEvents = {
   getSlFilterData: [brandList: unknown[], sortName: string]
@@ -43,4 +43,9 @@ export function onBus<E extends BusEvent>(
 ): void {
   bus.on(event, handler)
   if (getCurrentInstance()) onBeforeUnmount(() => bus.off(event, handler))
+}
+
+/** The view plug-in that gives every component `$bus`. */
+export function busPlugin(bus: Bus): Plugin {
+  return { install: (app) => void (app.config.globalProperties.$bus = bus) }
 }

@@ -10,7 +10,6 @@ import type {
   ModalResult,
   NavResult,
   PageEntry,
-  PageQuery,
   Position,
   PreviewOptions,
   ShareOptions,
@@ -21,6 +20,9 @@ import type {
   UploadAnswer,
   UploadOptions,
 } from '../types'
+import { parseQuery, splitUrl } from '../query'
+
+export { parseQuery }
 
 export type HttpReply = HttpAnswer | { fail: HttpFailure } | Promise<HttpAnswer>
 export type HttpResponder = (request: HttpRequestOptions) => HttpReply | undefined
@@ -49,25 +51,6 @@ export function okAnswer(data: unknown = null, extra: Record<string, unknown> = 
   return { statusCode: 200, data: { isOk: 200, msg: '', data, ...extra }, header: {} }
 }
 
-export function parseQuery(text: string): PageQuery {
-  const query: PageQuery = {}
-  if (!text) return query
-  for (const pair of text.split('&')) {
-    if (!pair) continue
-    const [key, ...rest] = pair.split('=')
-    const decode = (value: string) => {
-      try {
-        return decodeURIComponent(value)
-      } catch {
-        return value
-      }
-    }
-    const name = decode(key ?? '')
-    if (!(name in query)) query[name] = decode(rest.join('='))
-  }
-  return query
-}
-
 export function createFakeKit(options: FakeKitOptions = {}) {
   const tabs = options.tabs ?? [
     'pages/index/index',
@@ -83,8 +66,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
   const stack: PageEntry[] = [{ id: nextId++, route: tabs[0]!, query: {}, fullPath: `/${tabs[0]}` }]
   const opened: { method: string; url: string }[] = []
   const entryOf = (url: string): PageEntry | undefined => {
-    const [path = '', queryText = ''] = url.split(/\?(.*)/s)
-    const route = path.replace(/^\//, '')
+    const { route, queryText } = splitUrl(url)
     if (!known(route)) return undefined
     return {
       id: nextId++,

@@ -9,6 +9,15 @@ export interface EnvRecord {
   basePath: string
 }
 
+/** The place a position falls back to when the browser gives none (and its city names). */
+export interface HomePlace {
+  latitude: number
+  longitude: number
+  province: string
+  city: string
+  district: string
+}
+
 export interface Settings {
   baseUrl: string
   payUrl: string
@@ -25,6 +34,8 @@ export interface Settings {
   amapKey: string
   /** base address of the geocoding service */
   amapUrl: string
+  /** the deployment's home place, for devices that report no position */
+  homePlace?: Readonly<HomePlace>
 }
 
 /** The VITE_ variables a build may set. */
@@ -39,9 +50,27 @@ export interface SettingVars {
   VITE_SHARE_TOKEN_KEY?: string
   VITE_AMAP_KEY?: string
   VITE_AMAP_URL?: string
+  /** "latitude,longitude,province,city,district" */
+  VITE_HOME_PLACE?: string
 }
 
 export const DEMO_BACK_END = 'http://127.0.0.1:8080'
+
+const DEMO_HOME_PLACE = '23.1291,113.2644,广东省,广州市,越秀区'
+
+function homePlaceOf(text: string): Readonly<HomePlace> | undefined {
+  const [latitude, longitude, province = '', city = '', district = ''] = text.split(',')
+  const place = {
+    latitude: Number(latitude),
+    longitude: Number(longitude),
+    province,
+    city,
+    district,
+  }
+  if (!Number.isFinite(place.latitude) || !Number.isFinite(place.longitude) || !city)
+    return undefined
+  return Object.freeze(place)
+}
 
 const noSlash = (value: string) => value.replace(/\/+$/, '')
 const withSlash = (value: string) => (value.endsWith('/') ? value : `${value}/`)
@@ -76,6 +105,7 @@ export function loadSettings(mode: string, vars: SettingVars = {}): Readonly<Set
     shareTokenKey: vars.VITE_SHARE_TOKEN_KEY || '',
     amapKey: vars.VITE_AMAP_KEY || '',
     amapUrl: noSlash(vars.VITE_AMAP_URL || vars.VITE_BASE_URL || DEMO_BACK_END),
+    homePlace: homePlaceOf(vars.VITE_HOME_PLACE || DEMO_HOME_PLACE),
   }
   if (mode === 'development') {
     Object.assign(settings, productionSet(vars), { imgVersion: 'test20190809', isDebugger: true })

@@ -1,0 +1,286 @@
+// Draws the app's own pictures (icons, arrows, banners, empty states) as SVG and rasterises them
+// with the Debian chromium that the browser tests use. Run after changing a drawing:
+//   node --import tsx scripts/make-pictures.ts
+import { mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium } from '@playwright/test'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
+const red = '#DA1E38'
+const grey = '#333333'
+const font = `font-family="Noto Sans CJK SC, sans-serif" font-weight="700"`
+
+interface Picture {
+  path: string
+  width: number
+  height: number
+  /** SVG body drawn in a viewBox of the given size (defaults to the pixel size) */
+  svg: string
+  view?: [number, number]
+}
+
+// 24-unit icon glyphs, stroked
+const glyphs = {
+  home: 'M4 11 L12 4 L20 11 V20 H14 V14 H10 V20 H4 Z',
+  fenlei: 'M4 4 H10 V10 H4 Z M14 4 H20 V10 H14 Z M4 14 H10 V20 H4 Z M14 14 H20 V20 H14 Z',
+  msg: 'M4 5 H20 V16 H11 L7 20 V16 H4 Z',
+  gouwuche: 'M3 4 H6 L8 15 H18 L20 7 H7 M9 19 A1 1 0 1 0 9.01 19 M17 19 A1 1 0 1 0 17.01 19',
+  wode: 'M12 12 A4 4 0 1 0 12 4 A4 4 0 1 0 12 12 M4 20 C4 15 8 14 12 14 C16 14 20 15 20 20',
+}
+
+function icon(glyph: string, colour: string, filled = false): string {
+  const fill = filled ? `fill="${colour}" fill-opacity="0.18"` : 'fill="none"'
+  return `<path d="${glyph}" ${fill} stroke="${colour}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>`
+}
+
+const arrow = (colour: string) =>
+  `<path d="M15 4 L7 12 L15 20" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`
+
+function banner(text: string, sub: string, from: string, to: string): string {
+  return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="690" height="260" rx="20" fill="url(#g)"/>
+  <circle cx="600" cy="60" r="120" fill="#fff" fill-opacity="0.12"/><circle cx="640" cy="230" r="70" fill="#fff" fill-opacity="0.1"/>
+  <text x="48" y="120" ${font} font-size="56" fill="#fff">${text}</text>
+  <text x="50" y="180" font-family="Noto Sans CJK SC, sans-serif" font-size="30" fill="#fff" fill-opacity="0.9">${sub}</text>`
+}
+
+function title(text: string, colour: string): string {
+  return `<rect x="20" y="20" width="600" height="80" rx="40" fill="${colour}"/>
+  <path d="M40 60 L70 30 L70 90 Z M600 60 L570 30 L570 90 Z" fill="#FFD75E"/>
+  <text x="320" y="76" text-anchor="middle" ${font} font-size="44" fill="#fff">${text}</text>`
+}
+
+function emptyState(body: string, caption: string): string {
+  return `<ellipse cx="150" cy="262" rx="100" ry="14" fill="#e9e9e9"/>${body}
+  <text x="150" y="292" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="20" fill="#b0b0b0">${caption}</text>`
+}
+
+function shareIcon(background: string, glyph: string): string {
+  return `<circle cx="48" cy="48" r="46" fill="${background}"/>${glyph}`
+}
+
+const pictures: Picture[] = [
+  ...Object.entries(glyphs).flatMap(([name, glyph]) => [
+    {
+      path: `tabbar-img/tab_icon_${name}_nor@3x.png`,
+      width: 72,
+      height: 72,
+      view: [24, 24] as [number, number],
+      svg: icon(glyph, '#999999'),
+    },
+    {
+      path: `tabbar-img/tab_icon_${name}_pre@3x.png`,
+      width: 72,
+      height: 72,
+      view: [24, 24] as [number, number],
+      svg: icon(glyph, red, true),
+    },
+  ]),
+  {
+    path: 'goods/rate-icon.png',
+    width: 36,
+    height: 36,
+    view: [24, 24],
+    svg: '<path d="M12 2 L14.9 8.6 L22 9.3 L16.6 14 L18.2 21 L12 17.3 L5.8 21 L7.4 14 L2 9.3 L9.1 8.6 Z" fill="#FF9F1A"/>',
+  },
+  {
+    path: 'goods/dianpu_icon_guanzhu@3x (1).png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: `<path d="M12 20 C5 15 3 12 3 8.5 A4.5 4.5 0 0 1 12 6.5 A4.5 4.5 0 0 1 21 8.5 C21 12 19 15 12 20 Z" fill="${red}"/><path d="M12 9 V15 M9 12 H15" stroke="#fff" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  {
+    path: 'goods/dianpu_icon_daohang@3x.png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: `<path d="M12 22 C7 16 5 12.5 5 9.5 A7 7 0 0 1 19 9.5 C19 12.5 17 16 12 22 Z" fill="${red}"/><circle cx="12" cy="9.5" r="2.8" fill="#fff"/>`,
+  },
+  {
+    path: 'goods/dianpu_tab_icon_home_nor@3x.png',
+    width: 66,
+    height: 66,
+    view: [24, 24],
+    svg: `<path d="M4 9 L5.5 4 H18.5 L20 9 C20 10.5 18.8 11.5 17.3 11.5 C15.8 11.5 14.7 10.5 14.7 9 C14.7 10.5 13.5 11.5 12 11.5 C10.5 11.5 9.3 10.5 9.3 9 C9.3 10.5 8.2 11.5 6.7 11.5 C5.2 11.5 4 10.5 4 9 Z M5.5 11.5 V20 H18.5 V11.5 M10 20 V15 H14 V20" fill="none" stroke="${grey}" stroke-width="1.6" stroke-linejoin="round"/>`,
+  },
+  {
+    path: 'goods/shangpin_icon_back_black@3x.png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: arrow('#000000'),
+  },
+  {
+    path: 'message/nav_icon_back@3x (3).png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: arrow(grey),
+  },
+  {
+    path: 'active-img/nav_icon_back_white@3x.png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: arrow('#FFFFFF'),
+  },
+  {
+    path: 'goods/manjian.png',
+    width: 72,
+    height: 36,
+    svg: `<rect x="1" y="1" width="70" height="34" rx="6" fill="${red}"/><text x="36" y="26" text-anchor="middle" ${font} font-size="20" fill="#fff">满减</text>`,
+  },
+  {
+    path: 'active-img/kanjia-title.png',
+    width: 640,
+    height: 120,
+    svg: title('砍价免费拿', '#E8412F'),
+  },
+  {
+    path: 'active-img/bargain-title.png',
+    width: 640,
+    height: 120,
+    svg: title('邀请好友帮忙砍价', red),
+  },
+  {
+    path: 'index-img/b1.jpg',
+    width: 690,
+    height: 260,
+    svg: banner('精选好货', '源头厂家 · 批发直供', '#F25A3C', red),
+  },
+  {
+    path: 'index-img/b3.png',
+    width: 690,
+    height: 260,
+    svg: banner('拼团特惠', '一件起批 · 越拼越省', '#FF8A3D', '#F0295A'),
+  },
+  {
+    path: 'promira/progress-tixian.png',
+    width: 690,
+    height: 120,
+    svg: `<path d="M115 40 H575" stroke="#f3c2c9" stroke-width="6"/>
+      ${[115, 345, 575]
+        .map(
+          (x, i) =>
+            `<circle cx="${x}" cy="40" r="18" fill="${red}"/><text x="${x}" y="48" text-anchor="middle" ${font} font-size="22" fill="#fff">${i + 1}</text>`,
+        )
+        .join('')}
+      ${['提交申请', '审核处理', '到账成功']
+        .map(
+          (t, i) =>
+            `<text x="${115 + i * 230}" y="100" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="24" fill="${grey}">${t}</text>`,
+        )
+        .join('')}`,
+  },
+  {
+    path: 'common/scroll_totop.png',
+    width: 80,
+    height: 80,
+    svg: `<circle cx="40" cy="40" r="38" fill="#fff" stroke="#ddd" stroke-width="2"/><path d="M26 46 L40 32 L54 46" fill="none" stroke="${grey}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/><path d="M26 24 H54" stroke="${grey}" stroke-width="4" stroke-linecap="round"/>`,
+  },
+  {
+    path: 'common/no-network.png',
+    width: 300,
+    height: 300,
+    svg: emptyState(
+      `<path d="M90 200 A40 40 0 0 1 100 122 A55 55 0 0 1 205 115 A42 42 0 0 1 215 200 Z" fill="#f1f1f1" stroke="#cfcfcf" stroke-width="4"/><path d="M120 100 L190 220" stroke="${red}" stroke-width="8" stroke-linecap="round"/>`,
+      '网络不给力',
+    ),
+  },
+  {
+    path: 'common/no-data.png',
+    width: 300,
+    height: 300,
+    svg: emptyState(
+      `<path d="M80 120 L150 90 L220 120 L220 220 L150 250 L80 220 Z" fill="#f4f4f4" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><path d="M80 120 L150 150 L220 120 M150 150 V250" fill="none" stroke="#cfcfcf" stroke-width="4"/>`,
+      '暂无数据',
+    ),
+  },
+  {
+    path: 'common/no-goods.png',
+    width: 300,
+    height: 300,
+    svg: emptyState(
+      `<path d="M85 110 H215 L205 245 H95 Z" fill="#f4f4f4" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><path d="M120 125 V100 A30 30 0 0 1 180 100 V125" fill="none" stroke="#cfcfcf" stroke-width="4" stroke-linecap="round"/>`,
+      '暂无商品',
+    ),
+  },
+  {
+    path: 'common/no-coupon.png',
+    width: 300,
+    height: 300,
+    svg: emptyState(
+      `<path d="M60 120 H240 V150 A18 18 0 0 0 240 186 V216 H60 V186 A18 18 0 0 0 60 150 Z" fill="#fdeef0" stroke="#f3b4bd" stroke-width="4" stroke-linejoin="round"/><path d="M110 130 V206" stroke="#f3b4bd" stroke-width="3" stroke-dasharray="8 6"/><text x="175" y="180" text-anchor="middle" ${font} font-size="34" fill="#f3b4bd">¥</text>`,
+      '暂无优惠券',
+    ),
+  },
+  {
+    path: 'share/share_wechat.png',
+    width: 96,
+    height: 96,
+    svg: shareIcon(
+      '#2AAE67',
+      '<ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="14" fill="#fff" stroke="#2AAE67" stroke-width="3"/>',
+    ),
+  },
+  {
+    path: 'share/share_moment.png',
+    width: 96,
+    height: 96,
+    svg: shareIcon(
+      '#3B8BEA',
+      '<circle cx="48" cy="48" r="22" fill="none" stroke="#fff" stroke-width="5"/><circle cx="48" cy="48" r="7" fill="#fff"/><path d="M48 26 L56 44 M70 48 L52 56 M48 70 L40 52 M26 48 L44 40" stroke="#fff" stroke-width="4"/>',
+    ),
+  },
+  {
+    path: 'share/share_qq.png',
+    width: 96,
+    height: 96,
+    svg: shareIcon(
+      '#1CA5F0',
+      '<ellipse cx="48" cy="46" rx="16" ry="20" fill="#fff"/><ellipse cx="48" cy="70" rx="20" ry="5" fill="#fff"/><circle cx="42" cy="40" r="3" fill="#1CA5F0"/><circle cx="54" cy="40" r="3" fill="#1CA5F0"/>',
+    ),
+  },
+  {
+    path: 'share/share_qqzone.png',
+    width: 96,
+    height: 96,
+    svg: shareIcon(
+      '#F6B31B',
+      '<path d="M48 22 L55 40 L74 41 L59 53 L64 72 L48 61 L32 72 L37 53 L22 41 L41 40 Z" fill="#fff"/>',
+    ),
+  },
+  {
+    path: 'favicon.png',
+    width: 64,
+    height: 64,
+    svg: `<rect width="64" height="64" rx="14" fill="${red}"/><text x="32" y="46" text-anchor="middle" ${font} font-size="40" fill="#fff">L</text>`,
+  },
+]
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+})
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+for (const picture of pictures) {
+  const [vw, vh] = picture.view ?? [picture.width, picture.height]
+  const jpeg = picture.path.endsWith('.jpg')
+  await page.setViewportSize({ width: picture.width, height: picture.height })
+  await page.setContent(
+    `<html><body style="margin:0;background:${jpeg ? '#fff' : 'transparent'}">` +
+      `<svg xmlns="http://www.w3.org/2000/svg" width="${picture.width}" height="${picture.height}" viewBox="0 0 ${vw} ${vh}" style="display:block">${picture.svg}</svg></body></html>`,
+  )
+  await page.evaluate(() => document.fonts.ready)
+  const file = join(root, picture.path)
+  mkdirSync(dirname(file), { recursive: true })
+  await page.screenshot({
+    path: file,
+    type: jpeg ? 'jpeg' : 'png',
+    ...(jpeg ? { quality: 88 } : { omitBackground: true }),
+    clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+  })
+  console.info(`static/${picture.path}`)
+}
+await browser.close()

@@ -1,0 +1,91 @@
+// The kit in a browser: the page stack on the address bar and every phone service it can offer.
+import type { App } from 'vue'
+import { createWebHistory, type RouterHistory } from 'vue-router'
+import type { AppConfig } from '@/app.config'
+import { kitKey, type Dialogs, type Kit } from '../types'
+import {
+  askDemoSheet,
+  createDemoOAuth,
+  createDemoPayment,
+  createDemoShare,
+  type AskDemo,
+} from './demo'
+import {
+  createWebClipboard,
+  createWebOrientation,
+  createWebPhone,
+  createWebSystem,
+  webPermissions,
+  webPush,
+} from './device'
+import { createWebDialogs } from './dialogs'
+import { createWebHttp } from './http'
+import { createWebLocation, type HomePlace } from './location'
+import { createPageStack, stackViewKey, type PageLoader, type StackView } from './pageStack'
+import { createWebPictures } from './pictures'
+import { createWebSocket } from './socket'
+import { createWebStorage } from './storage'
+
+export { stackViewKey, type StackView, type PageLoader, type HomePlace }
+
+export interface WebKitOptions {
+  /** page path (no leading "/") to its lazily loaded component */
+  pages: Record<string, PageLoader>
+  /** the app's version, reported as the runtime version */
+  version?: string
+  /** read when a position is asked for and the browser gives none */
+  homePlace?: () => HomePlace | undefined
+  history?: RouterHistory
+  dialogs?: Dialogs
+  askDemo?: AskDemo
+  fetch?: typeof fetch
+}
+
+export interface WebKit extends Kit {
+  readonly view: StackView
+  /** Vue plug-in: provides the kit and the page stack to PageHost */
+  install(app: App): void
+  /** Opens the page of the current address (or the entry page). */
+  start(): Promise<void>
+}
+
+export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit {
+  const stack = createPageStack({
+    config,
+    loaders: options.pages,
+    history: options.history ?? createWebHistory(),
+  })
+  const pictures = createWebPictures()
+  const ask = options.askDemo ?? askDemoSheet
+  const kit: WebKit = {
+    pages: stack.pages,
+    tabBar: stack.tabBar,
+    http: createWebHttp({
+      timeouts: config.networkTimeout,
+      fileOf: pictures.fileOf,
+      fetch: options.fetch,
+    }),
+    storage: createWebStorage(),
+    dialogs: options.dialogs ?? createWebDialogs(),
+    system: createWebSystem(options.version ?? ''),
+    clipboard: createWebClipboard(),
+    socket: createWebSocket(config.networkTimeout.connectSocket),
+    location: createWebLocation(options.homePlace ?? (() => undefined)),
+    phone: createWebPhone(),
+    pictures,
+    payment: createDemoPayment(ask),
+    share: createDemoShare(ask),
+    oauth: createDemoOAuth(ask),
+    push: webPush,
+    orientation: createWebOrientation(),
+    permissions: webPermissions,
+    now: () => Date.now(),
+    view: stack.view,
+    install(app) {
+      app.provide(kitKey, kit)
+      app.provide(stackViewKey, stack.view)
+    },
+    start: stack.start,
+  }
+  return kit
+}

@@ -1,0 +1,441 @@
+// The page stack of the browser kit. It owns the open pages, keeps one browser history entry per
+// pushed page (so the browser's back button is a back by one) and fires the pages' lifecycle hooks.
+// vue-router matches the registered paths and holds their lazily loaded components; the stack is
+// rendered by PageHost, not by a RouterView, because covered pages stay mounted.
+import {
+  computed,
+  markRaw,
+  nextTick,
+  reactive,
+  shallowReactive,
+  type Component,
+  type InjectionKey,
+} from 'vue'
+import { createRouter, type RouteRecordNormalized, type RouterHistory } from 'vue-router'
+import { windowOf, type AppConfig, type RouteConfig, type WindowSettings } from '@/app.config'
+import { fireHook, type PageContext } from '../page'
+import { createPageContext } from '../PageView'
+import { parseQuery, splitUrl } from '../query'
+import type { NavResult, PageEntry, PageQuery, PageStack, TabBar } from '../types'
+
+export type PageLoader = () => Promise<Component | { default: Component }>
+
+export interface OpenPage {
+  readonly entry: PageEntry
+  readonly window: WindowSettings
+  readonly tab: boolean
+  readonly component: Component
+  readonly context: PageContext
+  refreshing: boolean
+  /** the browser history position the page was last shown at */
+  position: number
+  savedScroll: number
+  atBottom: boolean
+  scroller: HTMLElement | null
+}
+
+export interface TabBarView {
+  readonly items: { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[]
+  /** index of the tab on top, -1 when the top page is no tab */
+  readonly current: number
+  readonly color: string
+  readonly selectedColor: string
+  readonly backgroundColor: string
+}
+
+/** What PageHost draws and reports back. */
+export interface StackView {
+  readonly layers: readonly OpenPage[]
+  readonly top: OpenPage | undefined
+  readonly depth: number
+  readonly tabBar: TabBarView
+  attach(page: OpenPage, element: HTMLElement | null): void
+  scrolled(page: OpenPage): void
+  pulled(page: OpenPage): void
+  tapTab(index: number): Promise<void>
+  /** the system bar's back arrow */
+  back(): Promise<void>
+}
+
+export const stackViewKey: InjectionKey<StackView> = Symbol('stack-view')
+
+export interface PageStackOptions {
+  config: AppConfig
+  loaders: Record<string, PageLoader>
+  history: RouterHistory
+  /** distance from the bottom, in px, at which a page counts as scrolled to its end */
+  reachBottomDistance?: number
+}
+
+interface Prepared {
+  route: string
+  config: RouteConfig
+  query: PageQuery
+  queryText: string
+  component: Component
+}
+
+const ok = (method: string): NavResult => ({ errMsg: `${method}:ok` })
+const fail = (method: string, reason: string): NavResult => ({ errMsg: `${method}:fail ${reason}` })
+
+function normalised(location: string): string {
+  const url = new URL(location, 'http://app.invalid')
+  return url.pathname + url.search
+}
+
+export function createPageStack(options: PageStackOptions) {
+  const { config, history } = options
+  const reachBottomDistance = options.reachBottomDistance ?? 50
+  const tabRoutes = config.tabBar.list.map((item) => item.pagePath)
+  const isTab = (route: string) => tabRoutes.includes(route)
+
+  const router = createRouter({
+    history,
+    strict: true,
+    sensitive: true,
+    routes: [...config.routes, ...config.extraRoutes].map((route) => ({
+      path: route.path,
+      component:
+        options.loaders[route.path.slice(1)] ??
+        (() => Promise.reject(new Error(`no page file for ${route.path}`))),
+      meta: { page: route },
+    })),
+  })
+
+  async function componentOf(record: RouteRecordNormalized): Promise<Component> {
+    const held = record.components?.default
+    if (typeof held !== 'function' || 'setup' in held || 'render' in held) return held as Component
+    const loaded = await (held as PageLoader)()
+    const component = 'default' in loaded ? loaded.default : loaded
+    record.components = { ...record.components, default: component }
+    return component
+  }
+
+  async function prepare(method: string, url: string): Promise<Prepared> {
+    const { route, queryText } = splitUrl(url)
+    const record = router.resolve(`/${route}`).matched[0]
+    const page = record?.meta.page as RouteConfig | undefined
+    if (!record || !page) throw fail(method, `page "${url}" is not found`)
+    const query = parseQuery(queryText)
+    if (page.canOpen && !page.canOpen(query)) throw fail(method, `page "${url}" can not be opened`)
+    try {
+      return { route, config: page, query, queryText, component: await componentOf(record) }
+    } catch (error) {
+      throw fail(method, error instanceof Error ? error.message : String(error))
+    }
+  }
+
+  let nextId = 1
+  let position = 0
+  const stack = shallowReactive<OpenPage[]>([])
+  const layers = shallowReactive<OpenPage[]>([])
+  const aliveTabs = new Map<string, OpenPage>()
+  const top = () => stack[stack.length - 1]
+
+  function create(prepared: Prepared): OpenPage {
+    const entry: PageEntry = {
+      id: nextId++,
+      route: prepared.route,
+      query: prepared.query,
+      fullPath: `/${prepared.route}${prepared.queryText ? `?${prepared.queryText}` : ''}`,
+    }
+    const page: OpenPage = shallowReactive({
+      entry,
+      window: windowOf(prepared.config, config),
+      tab: isTab(prepared.route),
+      component: markRaw(prepared.component),
+      context: createPageContext(entry, () => page.scroller),
+      refreshing: false,
+      position,
+      savedScroll: 0,
+      atBottom: false,
+      scroller: null,
+    })
+    if (page.tab) aliveTabs.set(entry.route, page)
+    layers.push(page)
+    return page
+  }
+
+  function cover(page: OpenPage) {
+    page.savedScroll = page.context.scrollTop.value
+    fireHook(page.context.hooks, 'hide')
+  }
+
+  async function reveal(page: OpenPage) {
+    page.position = position
+    await nextTick()
+    if (page.scroller) page.scroller.scrollTop = page.savedScroll
+    page.context.scrollTop.value = page.savedScroll
+    fireHook(page.context.hooks, 'show')
+  }
+
+  function close(page: OpenPage) {
+    fireHook(page.context.hooks, 'unload')
+    layers.splice(layers.indexOf(page), 1)
+    if (aliveTabs.get(page.entry.route) === page) aliveTabs.delete(page.entry.route)
+  }
+
+  function syncAddress(page: OpenPage) {
+    const here = normalised(history.location)
+    const entryHome =
+      page.entry.route === config.entryPagePath && !page.entry.fullPath.includes('?')
+    if (here === normalised(page.entry.fullPath) || (entryHome && here === '/')) return
+    history.replace(page.entry.fullPath)
+  }
+
+  // One navigation at a time: a later one starts from the stack the earlier one left.
+  let chain: Promise<unknown> = Promise.resolve()
+  function run<T>(task: () => Promise<T>): Promise<T> {
+    const result = chain.then(task)
+    chain = result.catch(() => undefined)
+    return result
+  }
+
+  let pendingGo: (() => void) | null = null
+  function travelTo(target: number): Promise<void> {
+    const delta = target - position
+    if (delta === 0) return Promise.resolve()
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer)
+        pendingGo = null
+        position = target
+        resolve()
+      }
+      // A browser that never reports the traversal must not stall the stack.
+      const timer = setTimeout(done, 1000)
+      pendingGo = done
+      history.go(delta)
+    })
+  }
+
+  async function openOnTop(prepared: Prepared, method: string) {
+    const previous = top()
+    if (previous) cover(previous)
+    position += 1
+    history.push(`/${prepared.route}${prepared.queryText ? `?${prepared.queryText}` : ''}`)
+    stack.push(create(prepared))
+    await nextTick()
+    return ok(method)
+  }
+
+  async function switchTo(route: string, method: string): Promise<NavResult> {
+    const current = top()
+    if (stack.length === 1 && current?.entry.route === route) {
+      syncAddress(current)
+      return ok(method)
+    }
+    const alive = aliveTabs.get(route)
+    const prepared = alive ? undefined : await prepare(method, `/${route}`)
+    for (const page of [...stack].reverse()) {
+      if (!page.tab) close(page)
+      else if (page === current) cover(page)
+    }
+    stack.splice(0)
+    history.replace(`/${route}`)
+    if (alive) {
+      stack.push(alive)
+      await reveal(alive)
+    } else if (prepared) {
+      stack.push(create(prepared))
+      await nextTick()
+    }
+    return ok(method)
+  }
+
+  async function openAlone(prepared: Prepared, method: string, address?: string) {
+    for (const page of [...stack].reverse()) close(page)
+    for (const page of [...aliveTabs.values()]) close(page)
+    stack.splice(0)
+    if (address !== undefined) history.replace(address)
+    stack.push(create(prepared))
+    await nextTick()
+    return ok(method)
+  }
+
+  async function backBy(delta: number, method: string): Promise<NavResult> {
+    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+    if (count <= 0) return ok(method)
+    const target = stack[stack.length - 1 - count]!
+    await travelTo(target.position)
+    for (let i = 0; i < count; i++) close(stack.pop()!)
+    syncAddress(target)
+    await reveal(target)
+    return ok(method)
+  }
+
+  /** The browser moved through its history by itself (back button, swipe, forward). */
+  async function browserMoved(delta: number) {
+    const current = top()
+    if (!current) return
+    if (delta > 0) {
+      // a page stack has no forward: return to the entry of the page on top
+      await travelTo(current.position)
+      return
+    }
+    if (stack.length === 1) {
+      // closed pages stay closed; a lone page gives way to the home tab
+      await switchTo(config.entryPagePath, 'switchTab')
+      const home = top()
+      if (home) {
+        home.position = position
+        syncAddress(home)
+      }
+      return
+    }
+    let popped = 0
+    while (stack.length > 1 && (popped === 0 || top()!.position > position)) {
+      close(stack.pop()!)
+      popped++
+    }
+    const revealed = top()!
+    syncAddress(revealed)
+    await reveal(revealed)
+  }
+
+  history.listen((_to, _from, info) => {
+    position += info.delta
+    if (pendingGo) {
+      pendingGo()
+      return
+    }
+    void run(() => browserMoved(info.delta))
+  })
+
+  const tabItems = reactive(config.tabBar.list.map((item) => ({ ...item })))
+  const currentTab = computed(() => {
+    const page = top()
+    return page?.tab ? tabRoutes.indexOf(page.entry.route) : -1
+  })
+
+  const pages: PageStack = {
+    getCurrentPages: () => stack.map((page) => page.entry),
+    navigateTo: (url) =>
+      run(async () => {
+        const prepared = await prepare('navigateTo', url)
+        if (isTab(prepared.route)) return switchTo(prepared.route, 'navigateTo')
+        return openOnTop(prepared, 'navigateTo')
+      }),
+    redirectTo: (url) =>
+      run(async () => {
+        const prepared = await prepare('redirectTo', url)
+        if (isTab(prepared.route)) return switchTo(prepared.route, 'redirectTo')
+        const old = stack.pop()
+        if (old?.tab) cover(old)
+        else if (old) close(old)
+        history.replace(`/${prepared.route}${prepared.queryText ? `?${prepared.queryText}` : ''}`)
+        stack.push(create(prepared))
+        await nextTick()
+        return ok('redirectTo')
+      }),
+    reLaunch: (url) =>
+      run(async () => {
+        const prepared = await prepare('reLaunch', url)
+        const { queryText, route } = prepared
+        return openAlone(prepared, 'reLaunch', `/${route}${queryText ? `?${queryText}` : ''}`)
+      }),
+    switchTab: (url) =>
+      run(async () => {
+        const { route } = splitUrl(url)
+        if (!isTab(route)) throw fail('switchTab', 'can not switch to no-tabBar page')
+        return switchTo(route, 'switchTab')
+      }),
+    navigateBack: (delta = 1) => run(() => backBy(delta, 'navigateBack')),
+    pageScrollTo(scrollTop, duration = 0) {
+      const scroller = top()?.scroller
+      if (!scroller) return
+      if (duration > 0 && typeof scroller.scrollTo === 'function')
+        scroller.scrollTo({ top: scrollTop, behavior: 'smooth' })
+      else scroller.scrollTop = scrollTop
+    },
+    stopPullDownRefresh() {
+      const page = top()
+      if (page) page.refreshing = false
+    },
+  }
+
+  const tabBar: TabBar = {
+    setTabBarItem(item) {
+      const target = tabItems[item.index]
+      if (!target) return Promise.reject(fail('setTabBarItem', 'tabbar item not found'))
+      if (item.text !== undefined) target.text = item.text
+      if (item.iconPath !== undefined) target.iconPath = item.iconPath
+      if (item.selectedIconPath !== undefined) target.selectedIconPath = item.selectedIconPath
+      return Promise.resolve(ok('setTabBarItem'))
+    },
+  }
+
+  const view: StackView = {
+    layers,
+    get top() {
+      return top()
+    },
+    get depth() {
+      return stack.length
+    },
+    tabBar: reactive({
+      items: tabItems,
+      current: currentTab,
+      color: config.tabBar.color,
+      selectedColor: config.tabBar.selectedColor,
+      backgroundColor: config.tabBar.backgroundColor,
+    }) as TabBarView,
+    attach(page, element) {
+      page.scroller = element
+    },
+    scrolled(page) {
+      const scroller = page.scroller
+      if (page !== top() || !scroller) return
+      const scrollTop = scroller.scrollTop
+      page.context.scrollTop.value = scrollTop
+      fireHook(page.context.hooks, 'pageScroll', { scrollTop })
+      const atBottom =
+        scrollTop + scroller.clientHeight >= scroller.scrollHeight - reachBottomDistance
+      if (atBottom && !page.atBottom) fireHook(page.context.hooks, 'reachBottom')
+      page.atBottom = atBottom
+    },
+    pulled(page) {
+      if (page === top()) fireHook(page.context.hooks, 'pullDownRefresh')
+      else page.refreshing = false
+    },
+    tapTab: (index) =>
+      run(async () => {
+        const item = tabItems[index]
+        if (!item) return
+        if (top()?.entry.route !== item.pagePath) await switchTo(item.pagePath, 'switchTab')
+        const page = top()
+        if (page?.entry.route === item.pagePath)
+          fireHook(page.context.hooks, 'tabItemTap', {
+            index,
+            pagePath: item.pagePath,
+            text: item.text,
+          })
+      }),
+    back: () =>
+      run(async () => {
+        if (stack.length > 1) await backBy(1, 'navigateBack')
+        else await switchTo(config.entryPagePath, 'switchTab')
+      }),
+  }
+
+  /** Opens the page of the address the app was started at, or the entry page. */
+  function start(): Promise<void> {
+    return run(async () => {
+      const address = history.location.split('#')[0] ?? ''
+      const { route } = splitUrl(address)
+      if (route) {
+        try {
+          await openAlone(await prepare('reLaunch', address), 'reLaunch')
+          return
+        } catch {
+          // an unknown or refused address opens the home tab instead
+        }
+      }
+      await openAlone(await prepare('reLaunch', `/${config.entryPagePath}`), 'reLaunch', '/')
+    })
+  }
+
+  return { pages, tabBar, view, start }
+}
+
+export type PageStackController = ReturnType<typeof createPageStack>

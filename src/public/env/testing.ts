@@ -1,0 +1,29 @@
+// Settings for tests: the demo back end's addresses, the test cipher key, nothing read from the
+// build. Each test may lay its own values over them.
+import type { Settings } from './index'
+
+export function testSettings(overrides: Partial<Settings> = {}): Readonly<Settings> {
+  const base = 'http://127.0.0.1:8080'
+  return Object.freeze({
+    baseUrl: base,
+    payUrl: base,
+    wechat: base,
+    websocketUrl: 'ws://127.0.0.1:8080/api/websocket/',
+    imgPath: `${base}/img/`,
+    imgVersion: 'test20190809',
+    isDebugger: true,
+    oldMallBaseUrl: '',
+    env: Object.freeze({ appName: 'Lindora', platform: 'app-plus', mode: 'test', basePath: '/' }),
+    shareTokenKey: 'abcdefg',
+    amapKey: 'test-amap-key',
+    amapUrl: base,
+    homePlace: Object.freeze({
+      latitude: 23.1291,
+      longitude: 113.2644,
+      province: '广东省',
+      city: '广州市',
+      district: '越秀区',
+    }),
+    ...overrides,
+  })
+}
