@@ -51,9 +51,9 @@ function title(text: string, colour: string): string {
   <text x="320" y="76" text-anchor="middle" ${font} font-size="44" fill="#fff">${text}</text>`
 }
 
-function emptyState(body: string, caption: string): string {
-  return `<ellipse cx="150" cy="262" rx="100" ry="14" fill="#e9e9e9"/>${body}
-  <text x="150" y="292" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="20" fill="#b0b0b0">${caption}</text>`
+// The caption is drawn by the page under the picture, so the picture carries none.
+function emptyState(body: string): string {
+  return `<ellipse cx="150" cy="262" rx="100" ry="14" fill="#e9e9e9"/>${body}`
 }
 
 function shareIcon(background: string, glyph: string): string {
@@ -186,7 +186,6 @@ const pictures: Picture[] = [
     height: 300,
     svg: emptyState(
       `<path d="M90 200 A40 40 0 0 1 100 122 A55 55 0 0 1 205 115 A42 42 0 0 1 215 200 Z" fill="#f1f1f1" stroke="#cfcfcf" stroke-width="4"/><path d="M120 100 L190 220" stroke="${red}" stroke-width="8" stroke-linecap="round"/>`,
-      '网络不给力',
     ),
   },
   {
@@ -195,7 +194,6 @@ const pictures: Picture[] = [
     height: 300,
     svg: emptyState(
       `<path d="M80 120 L150 90 L220 120 L220 220 L150 250 L80 220 Z" fill="#f4f4f4" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><path d="M80 120 L150 150 L220 120 M150 150 V250" fill="none" stroke="#cfcfcf" stroke-width="4"/>`,
-      '暂无数据',
     ),
   },
   {
@@ -204,7 +202,6 @@ const pictures: Picture[] = [
     height: 300,
     svg: emptyState(
       `<path d="M85 110 H215 L205 245 H95 Z" fill="#f4f4f4" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><path d="M120 125 V100 A30 30 0 0 1 180 100 V125" fill="none" stroke="#cfcfcf" stroke-width="4" stroke-linecap="round"/>`,
-      '暂无商品',
     ),
   },
   {
@@ -213,7 +210,6 @@ const pictures: Picture[] = [
     height: 300,
     svg: emptyState(
       `<path d="M60 120 H240 V150 A18 18 0 0 0 240 186 V216 H60 V186 A18 18 0 0 0 60 150 Z" fill="#fdeef0" stroke="#f3b4bd" stroke-width="4" stroke-linejoin="round"/><path d="M110 130 V206" stroke="#f3b4bd" stroke-width="3" stroke-dasharray="8 6"/><text x="175" y="180" text-anchor="middle" ${font} font-size="34" fill="#f3b4bd">¥</text>`,
-      '暂无优惠券',
     ),
   },
   {
