@@ -25,6 +25,28 @@ const bargainItem = (n: number) => {
 
 type Case = { as?: string; args: () => unknown[] | Promise<unknown[]> }
 
+/** A seeded order by the serial its number ends with. */
+const seeded = (serial: string) => {
+  const order = server.state().orders.find((o) => o.orderNo.endsWith(serial))
+  if (!order) throw new Error(`no seeded order ${serial}`)
+  return order
+}
+const subOf = (serial: string, n = 1) => `${seeded(serial).orderNo}-${n}`
+const refundIn = (status: string) =>
+  server.state().refunds.find((r) => r.status === status)?.refundNo
+
+/** A code of the web authorisation round trip, as WeChat hands it back. */
+async function oauthCode() {
+  const back = encodeURIComponent(`${server.url}/pages/order/helpPay/pay`)
+  const answer = await fetch(
+    `${server.url}/oauth/authorize?redirect_uri=${back}&scope=snsapi_userinfo`,
+    {
+      redirect: 'manual',
+    },
+  )
+  return new URL(answer.headers.get('location') ?? '').searchParams.get('code') ?? ''
+}
+
 /** A typical call of each operation, and whose session it carries ("" for none). */
 const cases: Record<string, Case> = {
   userLogin: {
@@ -53,7 +75,7 @@ const cases: Record<string, Case> = {
       '1',
     ],
   },
-  userGetAuthInfo: { args: () => ['auth-code'] },
+  userGetAuthInfo: { args: async () => [await oauthCode()] },
   userShopDetails: { args: () => [] },
   userShopSelInfo: { args: () => [] },
   userUpdateShopInfo: {
@@ -109,7 +131,12 @@ const cases: Record<string, Case> = {
   integralDetails: { args: () => [] },
   userGetWallet: { args: () => [] },
   userGetWalletLog: { args: () => [{}, page(10)] },
-  getUserSaveWithdraw: { args: () => [10, 1] },
+  getUserSaveWithdraw: {
+    args: async () => {
+      await server.call('userGetAuthInfo', [await oauthCode()], await server.signIn())
+      return [10, 1]
+    },
+  },
   getCouponList: { args: () => [] },
   getCouponByID: { args: () => ['LDS3M300', 0] },
   getUserCo: { args: () => [page(), {}] },
@@ -123,25 +150,52 @@ const cases: Record<string, Case> = {
   getChatidBysellerId: { args: () => [1] },
   getEvaluation: { args: () => [page()] },
   orderGetNo: { args: () => [] },
-  orderCreate: { args: () => [{ orderNo: 'N1', productInfoList: [] }] },
+  orderCreate: {
+    args: async () => {
+      const orderNo = (await server.call('orderGetNo', [], await server.signIn())).body.data
+      const line = { own: true, platformPromotionId: 6, productId: 3, quantity: 4, skuId: 301 }
+      const record = { orderNo, addressId: 1, orderSource: 'APP', productInfoList: [line] }
+      return [{ ...record, commentList: [{ comment: '', supplierId: 0 }] }]
+    },
+  },
   orderGetList: { args: () => [page(), []] },
   orderGetTotal: { args: () => [] },
-  orderCancel: { args: () => ['N1'] },
-  orderGetDetail: { args: () => ['N1'] },
-  orderGetSubDetail: { args: () => ['N1'] },
+  orderCancel: { args: () => [seeded('100001').orderNo] },
+  orderGetDetail: { args: () => [seeded('100001').orderNo] },
+  orderGetSubDetail: { args: () => [subOf('100004')] },
   orderGetSubList: { args: () => [['TO_PAID'], [], null, false, page()] },
-  orderGetLogistics: { args: () => ['N1'] },
-  orderGetRefund: { args: () => ['N1'] },
-  orderReceive: { args: () => ['N1'] },
-  orderCancelRefund: { args: () => ['R1', '', {}] },
-  orderRefundApply: { args: () => [{ orderNo: 'N1', reason: '质量问题' }] },
+  orderGetLogistics: { args: () => [subOf('100004')] },
+  orderGetRefund: { args: () => [subOf('100003', 2)] },
+  orderReceive: { args: () => [subOf('100004')] },
+  orderCancelRefund: { args: () => [refundIn('APPLY_REFUND'), '', {}] },
+  orderRefundApply: {
+    args: () => [
+      {
+        orderNo: subOf('100003'),
+        reason: '缺货',
+        typeEnum: 'REFUND',
+        refundProductList: [{ productId: 24, refundSkuList: [{ quantity: 1, skuId: 2401 }] }],
+      },
+    ],
+  },
   orderRefundList: { args: () => [page(), {}] },
   orderPresale: { args: () => [page(), {}] },
-  orderRefundSkuList: { args: () => ['N1'] },
-  orderRefundAddLogistics: { args: () => [0, '顺丰', 'SF1', 'R1'] },
-  orderRefundCalculate: { args: () => ['N1', []] },
-  getFriendPay: { as: '', args: () => ['N1'] },
-  orderEvaluation: { args: () => [[{ evaluate: '好', productId: 1 }]] },
+  orderRefundSkuList: { args: () => [subOf('100003', 2)] },
+  orderRefundAddLogistics: {
+    args: () => [0, '顺丰速运', 'SF1234567890', refundIn('SUPPLIER_APPROVE_SUCCESS')],
+  },
+  orderRefundCalculate: {
+    args: () => [
+      subOf('100003'),
+      [{ productId: 24, refundSkuList: [{ quantity: 2, skuId: 2401 }] }],
+    ],
+  },
+  getFriendPay: { as: '', args: () => [seeded('100015').orderNo] },
+  orderEvaluation: {
+    args: () => [
+      [32, 35].map((productId) => ({ evaluate: '好', productId, orderNo: subOf('100008') })),
+    ],
+  },
   getJiesuan: { args: () => [] },
   commonGetIndex: { as: '', args: () => [] },
   commonGetTime: { as: '', args: () => [] },
@@ -220,7 +274,7 @@ const cases: Record<string, Case> = {
   queryEveluation: { as: '', args: () => [1, page()] },
   getFenxiaoList: { args: () => [page()] },
   getMyFenxiaoList: { args: () => [undefined, page()] },
-  addMyList: { args: () => [{ categoryId: 101, productId: 1, productSpuCode: 'LD00001' }] },
+  addMyList: { args: () => [{ categoryId: 103, productId: 3, productSpuCode: 'LD00003' }] },
   getEstimateInfo: { args: () => [7] },
   getAccountFlow: { args: () => [null, page()] },
   addBankCard: {
@@ -242,69 +296,30 @@ const cases: Record<string, Case> = {
     as: '',
     args: () => [{ categoryIds: [70], categoryProperties: ['连衣裙'] }],
   },
-  payByWechat: { args: () => ['code', 'N1'] },
-  payByWallet: { args: () => ['N1', '123456'] },
+  payByWechat: { args: async () => [await oauthCode(), seeded('100001').orderNo] },
+  payByWallet: { args: () => [seeded('100001').orderNo, md5('123456')] },
   payGetCode: {
     as: '',
     args: () => [`${server.url}/pages/order/helpPay/pay?orderNo=N1`, '', 'snsapi_userinfo'],
   },
-  payByDARV: { args: () => [{ businessType: 1, orderNo: 'N1', payType: 'WXPAY_APP' }] },
+  payByDARV: {
+    args: () => [{ businessType: 1, orderNo: seeded('100001').orderNo, payType: 'WXPAY_APP' }],
+  },
   payGetRecharge: { args: () => [100, `${server.url}/pages/wechat-pay/wechat-pay?timeStap=1`] },
-  payByAlipay: { args: () => [{ orderNo: 'N1', payType: 'ALIPAY_APP' }] },
-  payByFriend: { as: '', args: () => [{ code: 'c', orderNo: 'N1', payType: 'WXPAY_MP' }] },
+  payByAlipay: { args: () => [{ orderNo: seeded('100001').orderNo, payType: 'ALIPAY_APP' }] },
+  payByFriend: {
+    as: '',
+    args: async () => [
+      { code: await oauthCode(), orderNo: seeded('100015').orderNo, payType: 'WXPAY_MP' },
+    ],
+  },
 }
 
 /**
  * Operations still answered by a placeholder. This list only shrinks: a new operation of the
  * table must come with a real handler.
  */
-const STILL_PLACEHOLDERS = [
-  ...[
-    'getGoodsCartList',
-    'addGoodsByCat',
-    'updateGoodsCartList',
-    'editGoodsCartList',
-    'deleteGoodsCartList',
-    'confirmProductPrice',
-  ],
-  ...[
-    'orderGetNo',
-    'orderCreate',
-    'orderGetList',
-    'orderGetTotal',
-    'orderCancel',
-    'orderGetDetail',
-    'orderGetSubDetail',
-  ],
-  ...[
-    'orderGetSubList',
-    'orderGetLogistics',
-    'orderGetRefund',
-    'orderReceive',
-    'orderCancelRefund',
-    'orderRefundApply',
-  ],
-  ...[
-    'orderRefundList',
-    'orderPresale',
-    'orderRefundSkuList',
-    'orderRefundAddLogistics',
-    'orderRefundCalculate',
-  ],
-  ...['getFriendPay', 'orderEvaluation'],
-  ...['payByWechat', 'payByWallet', 'payByDARV', 'payGetRecharge', 'payByAlipay', 'payByFriend'],
-  ...['userGetWallet', 'userGetWalletLog', 'getUserSaveWithdraw', 'userGetAuthInfo'],
-  ...[
-    'getFenxiaoList',
-    'getMyFenxiaoList',
-    'addMyList',
-    'getEstimateInfo',
-    'getAccountFlow',
-    'addBankCard',
-  ],
-  ...['getBankCardList', 'getTixianList', 'addTixian', 'getJiesuan'],
-  ...['getMessageList', 'getMessage', 'sendMessage', 'readMessage', 'getChatidBysellerId'],
-]
+const STILL_PLACEHOLDERS: string[] = []
 
 describe('the API table', () => {
   it('has a handler for every operation', () => {

@@ -203,7 +203,10 @@ describe('CORS', () => {
 
 describe('chat socket', () => {
   it('accepts a known user and refuses an unknown one', async () => {
-    const known = new WebSocket(`${server.url.replace('http', 'ws')}/api/websocket/USER:1`)
+    const token = await server.signIn()
+    const known = new WebSocket(
+      `${server.url.replace('http', 'ws')}/api/websocket/USER:1?token=${token}`,
+    )
     await new Promise((resolve, reject) => {
       known.on('open', resolve)
       known.on('error', reject)

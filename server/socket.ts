@@ -1,5 +1,6 @@
-// The chat socket on the same server: "/api/websocket/USER:" + the user's id. What a
-// connection does is the chat area's hook.
+// The chat socket on the same server: "/api/websocket/USER:" + the user's id. The upgrade must
+// carry that user's live session token (query `token`, or a `token` header); anyone else is
+// refused. What a connection does is the chat area's hook.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -25,6 +26,23 @@ export interface ChatSocket {
   onConnect(connection: SocketConnection, ctx: SocketContext): void
   /** a text frame from the app */
   onMessage(connection: SocketConnection, text: string, ctx: SocketContext): void
+  onClose(connection: SocketConnection, ctx: SocketContext): void
+}
+
+const refuse = (socket: Duplex, status: string) =>
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+
+/** The user an upgrade may connect as, or the HTTP status that refuses it. */
+function admit(req: IncomingMessage, state: State): number | string {
+  const url = new URL(req.url ?? '', 'http://socket.invalid')
+  const raw = url.pathname.startsWith(SOCKET_PREFIX) ? url.pathname.slice(SOCKET_PREFIX.length) : ''
+  const userId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
+  if (!userId || !state.users.some((u) => u.id === userId)) return '404 Not Found'
+  const header = req.headers.token
+  const token = url.searchParams.get('token') ?? (typeof header === 'string' ? header : '')
+  const session = token ? state.sessions.get(token) : undefined
+  if (!session) return '401 Unauthorized'
+  return session.userId === userId ? userId : '403 Forbidden'
 }
 
 export function attachSocket(server: Server, hook: ChatSocket, state: () => State, clock: Clock) {
@@ -37,17 +55,19 @@ export function attachSocket(server: Server, hook: ChatSocket, state: () => Stat
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = (req.url ?? '').split('?')[0] ?? ''
-    const raw = path.startsWith(SOCKET_PREFIX) ? path.slice(SOCKET_PREFIX.length) : ''
-    const userId = /^\d{1,12}$/.test(raw) ? Number(raw) : 0
-    if (!userId || !state().users.some((u) => u.id === userId)) {
-      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
+    const admitted = admit(req, state())
+    if (typeof admitted === 'string') {
+      refuse(socket, admitted)
       return
     }
+    const userId = admitted
     wss.handleUpgrade(req, socket, head, (ws: WebSocket) => {
       const connection: SocketConnection = {
         userId,
-        send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+        send: (frame) => {
+          if (ws.readyState === ws.OPEN)
+            ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+        },
         close: () => ws.close(),
       }
       const mine = open.get(userId) ?? new Set()
@@ -61,7 +81,10 @@ export function attachSocket(server: Server, hook: ChatSocket, state: () => Stat
           // a bad frame never closes the chat
         }
       })
-      ws.on('close', () => mine.delete(connection))
+      ws.on('close', () => {
+        mine.delete(connection)
+        hook.onClose(connection, ctx)
+      })
       ws.on('error', () => ws.terminate())
       hook.onConnect(connection, ctx)
     })

@@ -1,6 +1,8 @@
 // The in-memory state: the seed plus what the running server learns (sessions, codes sent,
-// sign-in failures, authorisation codes). Reset rebuilds it from the seed.
+// sign-in failures, authorisation codes, order numbers handed out, top-ups under way). Reset
+// rebuilds it from the seed.
 import { buildSeed, type Seed } from './data'
+import { seedOrderEvaluations } from './data/orders'
 
 export interface Session {
   userId: number
@@ -25,6 +27,20 @@ export interface OauthGrant {
   used: boolean
 }
 
+export interface IssuedOrderNo {
+  userId: number
+  issuedAt: number
+}
+
+/** A wallet top-up between the cashier and the WeChat payment that completes it. */
+export interface TopUp {
+  topUpNo: string
+  userId: number
+  amount: number
+  createdTime: number
+  paid: boolean
+}
+
 export interface State extends Seed {
   /** by token */
   sessions: Map<string, Session>
@@ -36,16 +52,28 @@ export interface State extends Seed {
   signInFailures: Map<string, number>
   /** authorisation codes handed out by the web authorisation round trip */
   oauthCodes: Map<string, OauthGrant>
+  /** order numbers handed out and not yet used, by number */
+  orderNos: Map<string, IssuedOrderNo>
+  /** by top-up number */
+  topUps: Map<string, TopUp>
 }
 
 export function createState(now: number): State {
+  const seed = buildSeed(now)
+  const reviewIds = seed.evaluations.reduce((max, e) => Math.max(max, e.id), 0)
   return {
-    ...buildSeed(now),
+    ...seed,
+    evaluations: [
+      ...seed.evaluations,
+      ...seedOrderEvaluations(seed.orders, seed.users, seed.products, reviewIds + 1),
+    ],
     sessions: new Map(),
     sms: new Map(),
     pictureCodes: new Map(),
     signInFailures: new Map(),
     oauthCodes: new Map(),
+    orderNos: new Map(),
+    topUps: new Map(),
   }
 }
 

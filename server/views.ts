@@ -1,8 +1,19 @@
 // Wire records built from the state, in the shapes the app reads. Picture fields read raw by
 // the app get whole addresses; the ones it passes through its picture URL rule stay paths.
 import type {
+  bigOrder,
   CampaignProductDTO,
+  CartAnswerSeller,
   coupon,
+  DistributionProductDTO,
+  FriendPayDetail,
+  ImConversation,
+  ImMessage,
+  LogisticsParcel,
+  RefundRecord,
+  subOrder,
+  WalletDTO,
+  WalletLogDTO,
   goodsDetail as GoodsDetail,
   IndexConfigDTO,
   MyBargainDTO,
@@ -18,20 +29,32 @@ import type {
 import type { Seed } from './data'
 import type {
   Address,
+  BankCard,
   Bargain,
   Campaign,
   CampaignItem,
+  CapitalMovement,
+  CartLine,
+  ChatMessage,
+  Conversation,
   CouponTemplate,
   Evaluation,
   HomeBlock,
+  Order,
+  Parcel,
   Product,
   Promotion,
+  Refund,
   Seller,
   ShopProfile,
   Subject,
+  SubOrder,
   User,
   UserCoupon,
+  Wallet,
+  WalletLog,
 } from './data/types'
+import { RUNNING_REFUND } from './data/orders'
 
 /** Where pictures and links point: the server's own address and its picture store. */
 export interface Origin {
@@ -45,6 +68,10 @@ export function picture(origin: Origin, path: string): string {
   if (!path || /^https?:\/\//i.test(path)) return path
   return `${origin.base}/img/${path.replace(/^\/+/, '')}`
 }
+
+/** A picture address the app may be handed: a store path, or an http(s) address. */
+export const isPictureAddress = (text: string) =>
+  /^(https?:\/\/[^\s"'<>]{1,490}|[\w.-]+(\/[\w.-]+){0,8})$/.test(text)
 
 const pictureList = (origin: Origin, joined: string) =>
   joined
@@ -317,4 +344,343 @@ export function subjectVO(s: Subject): SubjectVO {
   const { productIds, ...rest } = s
   void productIds
   return { ...rest, productIndexVos: s.productIndexVos.map((g) => ({ ...g })) }
+}
+
+/* Cart, orders, after-sales, chat, wallet and the distribution programme. */
+
+type Catalogue = Pick<Seed, 'products' | 'sellers' | 'brands' | 'promotions'>
+
+export const sellerNameOf = (seed: Pick<Seed, 'sellers'>, sellerId: number) =>
+  seed.sellers.find((s) => s.id === sellerId)?.nickName ?? PLATFORM_SELLER_NAME
+
+/** A seller's batch rule: the rule of its first product (1 either minimum, 2 both). */
+function sellerBatchRule(products: readonly Product[], sellerId: number): number {
+  const first = products
+    .filter((p) => p.sellerInfoId === sellerId)
+    .reduce<Product | undefined>((a, p) => (!a || p.id < a.id ? p : a), undefined)
+  return first ? first.quantityMinRule : 1
+}
+
+const promotionsOf = (seed: Pick<Seed, 'promotions'>, p: Product) =>
+  p.promotionIds
+    .map((id) => seed.promotions.find((x) => x.id === id))
+    .filter((x): x is Promotion => !!x)
+    .map(activityLogic)
+
+const attributeText = (p: Product | undefined, skuId: number) =>
+  JSON.stringify(p?.skus.find((s) => s.id === skuId)?.attrs ?? [])
+
+/** The cart's seller groups: newest lines first, the groups in the order of their newest line. */
+export function cartSellers(
+  origin: Origin,
+  seed: Catalogue & Pick<Seed, 'coupons'>,
+  lines: readonly CartLine[],
+  now: number,
+): CartAnswerSeller[] {
+  const sorted = [...lines].sort((a, b) => b.addedTime - a.addedTime || a.skuId - b.skuId)
+  const groups = new Map<number, Map<number, CartLine[]>>()
+  for (const line of sorted) {
+    const product = seed.products.find((p) => p.id === line.productId)
+    if (!product) continue
+    const byProduct = groups.get(product.sellerInfoId) ?? new Map<number, CartLine[]>()
+    byProduct.set(product.id, [...(byProduct.get(product.id) ?? []), line])
+    groups.set(product.sellerInfoId, byProduct)
+  }
+  return [...groups.entries()].map(([sellerId, byProduct]) => {
+    const products = [...byProduct.entries()].map(([productId, skuLines]) => {
+      const p = seed.products.find((x) => x.id === productId) as Product
+      const brand = seed.brands.find((b) => b.id === p.brandId)
+      return {
+        id: p.id,
+        name: p.name,
+        mainImage: picture(origin, p.mainImage),
+        nickName: sellerNameOf(seed, p.sellerInfoId),
+        productBrandDTO: { id: brand?.id ?? 0, name: brand?.name ?? '' },
+        sellerInfoId: p.sellerInfoId,
+        status: p.status,
+        stock: p.skus.reduce((sum, k) => sum + k.stock, 0),
+        quantityMin: p.quantityMin,
+        unit: p.unit,
+        activityInfoDTOList: promotionsOf(seed, p),
+        cartProductSkuDTOList: skuLines.map((line) => {
+          const sku = p.skus.find((k) => k.id === line.skuId)
+          return {
+            id: line.skuId,
+            number: line.number,
+            checked: line.checked,
+            stock: sku?.stock ?? 0,
+            price: sku?.price ?? 0,
+            attrArray: attributeText(p, line.skuId),
+            platformActivityId: line.platformActivityId,
+            sellerActivityId: line.sellerActivityId,
+          }
+        }),
+      }
+    })
+    const first = seed.products.find((p) => p.sellerInfoId === sellerId)
+    return {
+      sellerId,
+      nikeName: sellerNameOf(seed, sellerId),
+      sellerNumber: first ? first.sellerQuantityMin : 0,
+      batchRule: sellerBatchRule(seed.products, sellerId),
+      couponList: seed.coupons
+        .filter((c) => c.sellerId === sellerId && c.pastTime > now)
+        .map(couponOffer),
+      cartProductDTOList: products,
+    }
+  })
+}
+
+type OrderSeed = Catalogue & Pick<Seed, 'refunds'>
+
+const runningRefund = (seed: Pick<Seed, 'refunds'>, orderNo: string) =>
+  seed.refunds.some((r) => r.orderNo === orderNo && RUNNING_REFUND.includes(r.status))
+
+export function subOrderRecord(
+  origin: Origin,
+  seed: OrderSeed,
+  order: Order,
+  sub: SubOrder,
+): subOrder {
+  const seller = seed.sellers.find((s) => s.id === sub.sellerInfoId)
+  const productIds = [...new Set(sub.lines.map((l) => l.productId))]
+  const { name, mobile, province, city, area, detail } = order.address
+  return {
+    orderNo: sub.orderNo,
+    parentOrderNo: order.orderNo,
+    status: sub.status,
+    sellerInfoId: sub.sellerInfoId,
+    companyName: seller ? seller.companyName : PLATFORM_SELLER_NAME,
+    sellerName: sellerNameOf(seed, sub.sellerInfoId),
+    typeEnum: 'NORMAL',
+    createdTime: order.createdTime,
+    payTime: order.payTime,
+    productAmount: sub.productAmount,
+    promotionAmount: sub.promotionAmount,
+    couponAmount: sub.couponAmount,
+    vipDiscountAmount: sub.vipDiscountAmount,
+    logisticsAmount: sub.logisticsAmount,
+    payAmount: sub.payAmount,
+    processing: runningRefund(seed, sub.orderNo),
+    refundOrNot: seed.refunds.some((r) => r.orderNo === sub.orderNo),
+    evaluation: sub.evaluated,
+    writeOff: sub.writeOff,
+    pickupCode: sub.pickupCode,
+    courierMobile: sub.courierMobile,
+    comment: sub.comment,
+    addressInfo: JSON.stringify({ name, mobile, province, city, area, detail }),
+    productOrderInfoList: productIds.map((productId) => {
+      const p = seed.products.find((x) => x.id === productId)
+      return {
+        productId,
+        productName: p ? p.name : '',
+        brandName: seed.brands.find((b) => b.id === p?.brandId)?.name ?? '',
+        mainImage: p ? picture(origin, p.mainImage) : '',
+        unit: p ? p.unit : 1,
+        productOrderSkuInfoList: sub.lines
+          .filter((l) => l.productId === productId)
+          .map((l) => ({
+            skuId: l.skuId,
+            quantity: l.quantity,
+            refundQuantity: l.refundQuantity,
+            productPrice: l.productPrice,
+            payAmount: l.paidAmount,
+            attribute: attributeText(p, l.skuId),
+          })),
+      }
+    }),
+  }
+}
+
+export function bigOrderRecord(origin: Origin, seed: OrderSeed, order: Order): bigOrder {
+  const subs = order.subOrders.map((sub) => subOrderRecord(origin, seed, order, sub))
+  return {
+    orderNo: order.orderNo,
+    status: order.status,
+    writeOff: order.subOrders[0]?.writeOff ?? 'EXPRESS_DELIVERY',
+    processing: subs.some((s) => s.processing),
+    createdTime: order.createdTime,
+    payTime: order.payTime,
+    payAmount: order.payAmount,
+    productAmount: order.productAmount,
+    couponAmount: order.couponAmount,
+    vipDiscountAmount: order.vipDiscountAmount,
+    logisticsAmount: order.logisticsAmount,
+    promotionAmount: order.promotionAmount,
+    pickupCode: order.subOrders[0]?.pickupCode ?? '',
+    subOrderInfoList: subs,
+  }
+}
+
+export function refundRecord(origin: Origin, r: Refund): RefundRecord {
+  return {
+    refundNo: r.refundNo,
+    orderNo: r.orderNo,
+    status: r.status,
+    typeEnum: r.typeEnum,
+    reason: r.reason,
+    remark: r.remark,
+    receipt: r.receipt,
+    imageList: r.imageList.map((path) => picture(origin, path)),
+    logisticsNo: r.logisticsNo,
+    rejectReason: r.rejectReason,
+    refundAmount: r.refundAmount,
+    logisticsAmount: r.logisticsAmount,
+    createdTime: r.createdTime,
+  }
+}
+
+export function parcelRecord(p: Parcel): LogisticsParcel {
+  return {
+    courierName: p.courierName,
+    expressNo: p.expressNo,
+    details: p.steps.length ? JSON.stringify(p.steps) : null,
+  }
+}
+
+/** A mobile number with its middle hidden, for showing a buyer to a stranger. */
+export const maskedMobile = (m: string) => m.replace(/^(\d{3})\d{4}(\d{4})$/, '$1****$2')
+
+export function friendPayDetail(
+  origin: Origin,
+  seed: Pick<Seed, 'products'>,
+  order: Order,
+  buyer: User | undefined,
+): FriendPayDetail {
+  return {
+    amount: order.payAmount,
+    nickname: buyer ? buyer.nickname || maskedMobile(buyer.mobile) : '',
+    status: order.status,
+    productList: order.subOrders.flatMap((sub) =>
+      sub.lines.map((l) => {
+        const p = seed.products.find((x) => x.id === l.productId)
+        return {
+          productImage: p ? picture(origin, p.mainImage) : '',
+          productName: p ? p.name : '',
+          payAmount: l.paidAmount,
+          quantity: l.quantity,
+        }
+      }),
+    ),
+    ...(order.payer
+      ? {
+          friendImageUrl: picture(origin, order.payer.image),
+          friendNickname: order.payer.nickname,
+        }
+      : {}),
+  }
+}
+
+const messageContent = (origin: Origin, m: Pick<ChatMessage, 'contentType' | 'content'>) =>
+  m.contentType === 2 ? picture(origin, m.content) : m.content
+
+export function conversationRow(
+  origin: Origin,
+  seed: Pick<Seed, 'sellers'>,
+  c: Conversation,
+  last: ChatMessage | undefined,
+): ImConversation {
+  const seller = seed.sellers.find((s) => s.id === c.sellerId)
+  return {
+    id: c.id,
+    sellerId: c.sellerId,
+    sellerName: sellerNameOf(seed, c.sellerId),
+    sellerImage: picture(origin, seller ? seller.logoImage : 'seller/platform-logo.png'),
+    message: last ? messageContent(origin, last) : '',
+    updatedTime: c.updatedTime,
+    count: c.unread,
+  }
+}
+
+export function imMessage(
+  origin: Origin,
+  sellerId: number,
+  m: ChatMessage,
+): ImMessage & { id: number; createdTime: number } {
+  return {
+    id: m.id,
+    sellerId,
+    type: m.fromShop,
+    contentType: m.contentType,
+    content: messageContent(origin, m),
+    createdTime: m.time,
+  }
+}
+
+export function walletRecord(w: Wallet | undefined): WalletDTO {
+  const balance = w?.balance ?? 0
+  const virtualBalance = w?.virtualBalance ?? 0
+  const goodsMoneyDeposit = w?.goodsMoneyDeposit ?? 0
+  const tvDeposit = w?.tvDeposit ?? 0
+  const cents = [balance, virtualBalance, goodsMoneyDeposit, tvDeposit].reduce(
+    (sum, x) => sum + Math.round(x * 100),
+    0,
+  )
+  return { balance, goodsMoneyDeposit, total: cents / 100, tvDeposit, virtualBalance }
+}
+
+export function walletLogRow(l: WalletLog): WalletLogDTO & { id: number } {
+  return {
+    id: l.id,
+    channel: l.channel,
+    type: l.type,
+    amount: l.amount,
+    createdTime: l.createdTime,
+  }
+}
+
+export function programmeGoods(
+  origin: Origin,
+  p: Product,
+  percent: number,
+  commission: number,
+): DistributionProductDTO {
+  return {
+    ...productDTO(origin, p),
+    commission,
+    commissionPercent: percent,
+    categoryId: p.categoryId,
+    productSpuCode: p.property['货号'] ?? '',
+  }
+}
+
+export function bankCardRow(c: BankCard) {
+  const tail = c.cardNo.slice(-4)
+  return {
+    id: c.id,
+    bankName: c.bankName,
+    name: c.name,
+    cardNo: `**** **** **** ${tail}`,
+    tailNumber: tail,
+  }
+}
+
+export function transferRow(m: CapitalMovement, card: BankCard | undefined) {
+  return {
+    id: m.id,
+    amount: m.amount,
+    bankCardId: m.bankCardId,
+    bankName: card?.bankName ?? '',
+    status: m.transferStatus === 'paid' ? '已到账' : '审核中',
+    createdTime: m.createdTime,
+  }
+}
+
+export function capitalFlowRow(m: CapitalMovement, settled: boolean) {
+  const income = m.kind === 'commission'
+  return {
+    id: m.id,
+    type: income ? 1 : 2,
+    title: income ? '佣金收入' : '佣金提现',
+    amount: m.amount,
+    orderNo: m.orderNo,
+    status: income
+      ? settled
+        ? '已结算'
+        : '待结算'
+      : m.transferStatus === 'paid'
+        ? '已到账'
+        : '审核中',
+    createdTime: m.createdTime,
+  }
 }

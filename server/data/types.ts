@@ -1,6 +1,7 @@
 // Records the demo back end keeps. Wire records (what the app reads, typed in src/api/types)
 // are built from these by `server/views.ts`; seed files fill them, handlers read and write them.
 import type { OrderStatus, OutsideAccount, SkuAttribute, userAddress } from '../../src/api/types'
+import type { RefundOrderStatusName } from '../../src/public/filters/tables'
 
 export type { OrderStatus, OutsideAccount }
 
@@ -332,7 +333,7 @@ export interface HelpArticle {
   content: string
 }
 
-/* Slots of the cart, order, payment, wallet, distribution and chat areas. */
+/* The cart, order, payment, wallet, distribution and chat areas. */
 
 export interface CartLine {
   userId: number
@@ -350,61 +351,132 @@ export interface OrderSkuLine {
   productId: number
   skuId: number
   quantity: number
+  /** units under after-sales (running or finished) */
   refundQuantity: number
+  /** unit price before promotions */
   productPrice: number
+  /** the line's share of what was paid: after promotions, coupons and the member discount */
+  paidAmount: number
+  /** money given back on this line by after-sales so far */
+  refundedAmount: number
+  platformPromotionId: number
+  supplierPromotionId: number
 }
 
-export interface SubOrder {
+export interface OrderAmounts {
+  productAmount: number
+  /** taken off by promotions */
+  promotionAmount: number
+  /** taken off by coupons: a sub-order's seller coupon and its share of the order's coupon */
+  couponAmount: number
+  vipDiscountAmount: number
+  logisticsAmount: number
+  payAmount: number
+}
+
+export interface SubOrder extends OrderAmounts {
+  /** the parent's number, "-" and the sub-order's place */
   orderNo: string
   sellerInfoId: number
   status: OrderStatus
   comment: string
+  writeOff: WriteOff
+  pickupCode: string
+  courierMobile: string
   lines: OrderSkuLine[]
-  logisticsAmount: number
   evaluated: boolean
 }
 
-export interface Order {
+/** The delivery address as it stood when the order was placed. */
+export interface AddressSnapshot {
+  name: string
+  mobile: string
+  province: string
+  city: string
+  area: string
+  detail: string
+}
+
+export type PayMethod = 'WXPAY_APP' | 'WXPAY_MP' | 'ALIPAY_APP' | 'WALLET' | 'FRIEND'
+
+/** Who paid a pay-for-me order. */
+export interface Payer {
+  nickname: string
+  image: string
+}
+
+export interface Order extends OrderAmounts {
   orderNo: string
   userId: number
+  /** TO_PAID until paid, then PAY_SUCCESS; the sub-orders move on by themselves */
   status: OrderStatus
   addressId: number
+  address: AddressSnapshot
+  /** the user's coupon holding chosen for the whole order, 0 for none */
   couponId: number
+  /** holdings applied to sellers' lines by the price confirmation */
+  sellerCouponIds: number[]
   campaignId: number
+  orderSource: string
   createdTime: number
   payTime: number | null
+  payMethod: PayMethod | null
+  payer: Payer | null
   subOrders: SubOrder[]
 }
 
+export interface ParcelStep {
+  ftime: string
+  context: string
+}
+
 export interface Parcel {
+  /** the sub-order's number */
   orderNo: string
   courierName: string
   expressNo: string
-  steps: { ftime: string; context: string }[]
+  /** newest first */
+  steps: ParcelStep[]
+}
+
+export type RefundStatus = RefundOrderStatusName
+
+export interface RefundLine {
+  productId: number
+  skuId: number
+  quantity: number
+  amount: number
 }
 
 export interface Refund {
   refundNo: string
+  /** the sub-order's number */
   orderNo: string
   userId: number
   typeEnum: 'REFUND' | 'REFUND_RETURN'
-  status: string
+  status: RefundStatus
   reason: string
   remark: string
+  /** true when the buyer said the goods had not arrived */
   receipt: boolean
   imageList: string[]
+  /** goods plus freight given back */
   refundAmount: number
+  logisticsAmount: number
+  /** "courier,number" once the return parcel is known */
   logisticsNo: string
   rejectReason: string
   createdTime: number
-  lines: { productId: number; skuId: number; quantity: number }[]
+  lines: RefundLine[]
 }
 
 export interface Conversation {
   id: number
   userId: number
+  /** 0 for the platform's own service */
   sellerId: number
   updatedTime: number
+  /** the shop's messages the user has not read */
   unread: number
 }
 
@@ -415,24 +487,29 @@ export interface ChatMessage {
   fromShop: boolean
   /** 1 text, 2 picture */
   contentType: 1 | 2
+  /** the text, or a picture's store path or address */
   content: string
   time: number
 }
 
 export interface Wallet {
   userId: number
+  /** may be withdrawn */
   balance: number
   goodsMoneyDeposit: number
   tvDeposit: number
+  /** gifted; pays orders but is never withdrawn */
   virtualBalance: number
 }
 
 export interface WalletLog {
   id: number
   userId: number
-  channel: string
-  /** 1–6, the wallet log types of the constant tables */
-  type: number
+  /** the kind: 1 top-up, 2 gift, 3 withdrawal, 4 payment, 5 refund, 6 sales income */
+  channel: number
+  /** 1 money in, 2 money out */
+  type: 1 | 2
+  /** always positive; `type` gives the direction */
   amount: number
   createdTime: number
 }
@@ -453,11 +530,18 @@ export interface BankCard {
   phone: string
 }
 
+/** A movement of the distribution programme's commission account. */
 export interface CapitalMovement {
   id: number
   userId: number
+  /** commission earned on an order, or a pay-out to a bank card */
   kind: 'commission' | 'transfer'
   amount: number
+  /** the order a commission was earned on */
+  orderNo: string
+  productId: number
   bankCardId: number | null
+  /** pay-outs: waiting for review, or paid */
+  transferStatus: 'pending' | 'paid' | null
   createdTime: number
 }
