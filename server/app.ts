@@ -1,5 +1,6 @@
 // The request handler behind the server: table routes to handlers, the upload endpoint, the
-// picture store and check code, geocoding, the web authorisation, test controls and the app.
+// picture store and check code, geocoding, the web authorisation, the demo payment provider's
+// confirmation, test controls and the app.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { encryptDes } from '../src/public/util/cipher'
 import { ForceQueue, readForceSpec, RequestLog, type ForceSpec } from './controls'
@@ -23,6 +24,7 @@ import { codePicture } from './lib/png'
 import { createRandom, hashText, type Random } from './lib/random'
 import { isRecord } from './lib/validate'
 import { AUTHORIZE_PATH, appAddress, grantCode } from './handlers/oauth'
+import { CONFIRM_PATH, confirmPayment } from './handlers/payment'
 import { requestPageInfo, type RequestContext } from './handlers/kit'
 import { CODE_KEY, issuePictureCode } from './handlers/session'
 import { PictureStore, UPLOAD_CODES, UPLOAD_LIMIT, pictureType } from './pictures'
@@ -330,6 +332,27 @@ export function createApp(options: AppOptions) {
     return answer(Code.OK, '上传成功', picture(origin, pictures.put(file.data, kind)))
   }
 
+  /** The demo payment provider tells the back end that the payer paid. */
+  async function paymentConfirmation(
+    req: IncomingMessage,
+    query: Record<string, string>,
+  ): Promise<Answer> {
+    const raw = (await readBody(req, JSON_LIMIT)).toString('utf8')
+    let body: unknown
+    try {
+      body = parseJson(raw)
+    } catch {
+      body = undefined
+    }
+    record(req, CONFIRM_PATH, query, ['paymentConfirm'], body)
+    try {
+      const answer = confirmPayment(context('paymentConfirm', '', body, query))
+      return { kind: 'json', status: 200, body: answer }
+    } catch (error) {
+      return { kind: 'json', status: 200, body: failure(error) }
+    }
+  }
+
   async function pictureCode(
     req: IncomingMessage,
     res: ServerResponse,
@@ -485,6 +508,7 @@ export function createApp(options: AppOptions) {
     if (tableRouteFound) return tableRoute(tableRouteFound, req, res, query)
     if (byPath.has(path)) return { kind: 'json', status: 405, body: { message: '请求方法不支持' } }
     if (method === 'POST' && path === uploadPath) return upload(req, res, query)
+    if (method === 'POST' && path === CONFIRM_PATH) return paymentConfirmation(req, query)
     if (test && path.startsWith(TEST_PREFIX)) return controls(req, path, query)
     if (method !== 'GET' && method !== 'HEAD')
       return { kind: 'json', status: 404, body: { message: '接口不存在' } }

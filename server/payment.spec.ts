@@ -1,7 +1,13 @@
 // @vitest-environment node
 // Paying an order by each method, pay-for-me by a friend, top-ups and withdrawals: what the
-// phone's payment services are handed, and what it does to the order and the wallet.
+// phone's payment services are handed, what the provider's confirmation does to the order and
+// the wallet, and what it refuses.
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { WechatAppPayFields, WechatBridgeFields } from '../src/api/types'
+import { confirmAt, createDemoPayment, type DemoPayProvider } from '../src/kit/web/demo'
+import { createWebHttp } from '../src/kit/web/http'
+import { CONFIRM_PATH } from './handlers/payment'
+import { snapshot } from './state'
 import { md5, useTestServer, type TestServer } from './testkit'
 
 let server: TestServer
@@ -38,14 +44,43 @@ async function wechatCode(path = '/pages/wechat-pay/wechat-pay') {
   return (await authorise(address)).code
 }
 
+/** What the demo payment provider posts once the payer has paid. */
+const confirm = (provider: DemoPayProvider, orderInfo: unknown) =>
+  server.fetch(CONFIRM_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider, orderInfo }),
+  })
+
+interface Prepared {
+  app: WechatAppPayFields
+  bridge: WechatBridgeFields
+  alipay: string
+}
+
+const prepareApp = async (orderNo: string) =>
+  (await server.call('payByDARV', [{ businessType: 1, orderNo, payType: 'WXPAY_APP' }], token)).body
+    .data
+const prepareAlipay = async (orderNo: string) =>
+  (await server.call('payByAlipay', [{ orderNo, payType: 'ALIPAY_APP' }], token)).body.data
+const prepareBridge = async (orderNo: string) =>
+  (
+    await server.call(
+      'payByDARV',
+      [{ businessType: 1, code: await wechatCode(), orderNo, payType: 'WXPAY_MP' }],
+      token,
+    )
+  ).body.data
+
 describe('paying an order', () => {
-  it('hands the phone WeChat Pay its prepay fields, and the order is paid once', async () => {
+  it('hands the phone WeChat Pay its prepay fields, and the confirmation pays the order once', async () => {
     const orderNo = await newOrder()
     const pay = () =>
       server.call('payByDARV', [{ businessType: 1, orderNo, payType: 'WXPAY_APP' }], token)
     const answer = await pay()
     expect(answer.body.isOk).toBe(200)
-    expect(answer.body.data).toEqual({
+    const fields = answer.body.data
+    expect(fields).toEqual({
       appid: expect.stringMatching(/^wx/),
       partnerid: expect.any(String),
       prepayid: expect.stringMatching(/^wx\d{14}[0-9a-f]{18}$/),
@@ -54,8 +89,13 @@ describe('paying an order', () => {
       timestamp: expect.stringMatching(/^\d{10}$/),
       paySign: expect.stringMatching(/^[0-9A-F]{64}$/),
     })
+    expect(orderOf(orderNo)).toMatchObject({ status: 'TO_PAID', payTime: null })
+    expect((await confirm('wxpay', fields)).body).toMatchObject({ isOk: 200, msg: '支付成功' })
     expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WXPAY_APP' })
     expect(orderOf(orderNo)?.subOrders[0]?.status).toBe('PAY_SUCCESS')
+    const paid = snapshot(server.state())
+    expect((await confirm('wxpay', fields)).body).toMatchObject({ isOk: 200 })
+    expect(snapshot(server.state())).toBe(paid)
     expect((await pay()).body).toMatchObject({ isOk: 409, msg: '订单已支付，请勿重复支付' })
   })
 
@@ -72,7 +112,9 @@ describe('paying an order', () => {
       total_amount: '635.86',
       timeout_express: '15m',
     })
-    expect(orderOf(orderNo)?.status).toBe('PAY_SUCCESS')
+    expect(orderOf(orderNo)?.status).toBe('TO_PAID')
+    expect((await confirm('alipay', answer.body.data)).body.isOk).toBe(200)
+    expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'ALIPAY_APP' })
   })
 
   it('pays in the WeChat browser with a code of the authorisation, which serves once', async () => {
@@ -88,11 +130,123 @@ describe('paying an order', () => {
       signType: 'HMAC-SHA256',
       paySign: expect.any(String),
     })
-    expect(orderOf(orderNo)?.payMethod).toBe('WXPAY_MP')
+    expect(orderOf(orderNo)?.status).toBe('TO_PAID')
+    expect((await confirm('wxjs', answer.body.data)).body.isOk).toBe(200)
+    expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WXPAY_MP' })
     const second = await newOrder()
     const again = await server.call('payByWechat', [code, second], token)
     expect(again.body).toMatchObject({ isOk: 500, msg: '微信授权已失效，请重新发起支付' })
     expect(orderOf(second)?.status).toBe('TO_PAID')
+  })
+
+  it.each([
+    ['success', 'requestPayment:ok', 'PAY_SUCCESS'],
+    ['cancel', 'requestPayment:fail cancel', 'TO_PAID'],
+    ['fail', 'requestPayment:fail error', 'TO_PAID'],
+  ] as const)(
+    'leaves the order paid through the app’s demo provider only on %s',
+    async (outcome, errMsg, status) => {
+      const orderNo = await newOrder()
+      const http = createWebHttp({
+        timeouts: { request: 5_000, uploadFile: 5_000 },
+        fileOf: () => undefined,
+      })
+      const payment = createDemoPayment(
+        () => Promise.resolve(outcome),
+        confirmAt(http, server.url + CONFIRM_PATH),
+      )
+      const paying = payment.requestPayment({
+        provider: 'alipay',
+        orderInfo: await prepareAlipay(orderNo),
+      })
+      expect(await paying.catch((failure: unknown) => failure)).toEqual({ errMsg })
+      expect(orderOf(orderNo)?.status).toBe(status)
+    },
+  )
+
+  it.each([
+    [
+      'a changed prepay id',
+      'wxpay',
+      (p: Prepared) => ({ ...p.app, prepayid: `${p.app.prepayid}0` }),
+    ],
+    ['a changed signature', 'wxpay', (p: Prepared) => ({ ...p.app, paySign: p.bridge.paySign })],
+    ['the bridge’s fields as the app’s', 'wxpay', (p: Prepared) => p.bridge],
+    ['the app’s fields as the bridge’s', 'wxjs', (p: Prepared) => p.app],
+    [
+      'another order’s number',
+      'alipay',
+      (p: Prepared) => p.alipay.replace(/out_trade_no%22%3A%22(\w+)/, 'out_trade_no%22%3A%22LD1'),
+    ],
+    ['a text without its signature', 'alipay', (p: Prepared) => p.alipay.replace(/&sign=.*/, '')],
+    ['the order text as WeChat’s', 'wxpay', (p: Prepared) => p.alipay],
+  ] as const)('refuses a confirmation with %s and pays nothing', async (_label, provider, info) => {
+    const orderNo = await newOrder()
+    const prepared = {
+      app: await prepareApp(orderNo),
+      bridge: await prepareBridge(orderNo),
+      alipay: await prepareAlipay(orderNo),
+    }
+    const before = snapshot(server.state())
+    expect((await confirm(provider, info(prepared))).body).toMatchObject({
+      isOk: 400,
+      msg: '支付信息校验失败',
+    })
+    expect(snapshot(server.state())).toBe(before)
+  })
+
+  it('refuses to confirm a payment it never prepared or whose order closed meanwhile', async () => {
+    const forgotten = await prepareApp(await newOrder())
+    await server.control('reset', {})
+    token = await server.signIn()
+    expect((await confirm('wxpay', forgotten)).body).toMatchObject({
+      isOk: 404,
+      msg: '支付记录不存在',
+    })
+    const orderNo = await newOrder()
+    const fields = await prepareApp(orderNo)
+    await server.control('clock', { advanceMs: 15 * 60_000 })
+    expect((await confirm('wxpay', fields)).body).toMatchObject({
+      isOk: 500,
+      msg: '订单已失效，请重新下单',
+    })
+    expect(orderOf(orderNo)).toMatchObject({ status: 'SYSTEM_CANCEL', payTime: null })
+  })
+
+  it('pays an order prepared twice only once: the later confirmation is refused', async () => {
+    const orderNo = await newOrder()
+    const app = await prepareApp(orderNo)
+    const alipay = await prepareAlipay(orderNo)
+    expect((await confirm('alipay', alipay)).body.isOk).toBe(200)
+    const paid = snapshot(server.state())
+    expect((await confirm('wxpay', app)).body).toMatchObject({
+      isOk: 409,
+      msg: '订单已支付，请勿重复支付',
+    })
+    expect(snapshot(server.state())).toBe(paid)
+    expect(orderOf(orderNo)?.payMethod).toBe('ALIPAY_APP')
+  })
+
+  it('answers the preflight of an app on another origin', async () => {
+    const origin = 'http://app.example'
+    const preflight = await server.fetch(CONFIRM_PATH, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    })
+    expect(preflight.status).toBe(204)
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin)
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type')
+    const answer = await server.fetch(CONFIRM_PATH, {
+      method: 'POST',
+      headers: { origin },
+      body: '{',
+    })
+    expect(answer.headers.get('access-control-allow-origin')).toBe(origin)
+    expect(answer.body).toMatchObject({ isOk: 400 })
   })
 
   it('pays from the wallet with the pay password: the balance falls by exactly the amount', async () => {
@@ -171,6 +325,10 @@ describe('pay-for-me', () => {
     const code = await wechatCode(`/pages/order/helpPay/pay?orderNo=${orderNo}`)
     const answer = await server.call('payByFriend', [{ code, orderNo, payType: 'WXPAY_MP' }])
     expect(answer.body.data.package).toMatch(/^prepay_id=/)
+    const prepared = (await server.call('getFriendPay', [orderNo])).body.data
+    expect(prepared).toMatchObject({ status: 'TO_PAID' })
+    expect(prepared).not.toHaveProperty('friendNickname')
+    expect((await confirm('wxjs', answer.body.data)).body.isOk).toBe(200)
     const paid = (await server.call('getFriendPay', [orderNo])).body.data
     expect(paid).toMatchObject({
       status: 'PAY_SUCCESS',
@@ -195,20 +353,31 @@ describe('top-up and withdrawal', () => {
   const cashier = () =>
     `${server.url}/pages/wechat-pay/wechat-pay?timeStap=1&prevPage=pages/user/recharge/recharge&businessType=2&payType=2`
 
-  it('tops the wallet up through the authorisation the cashier opens, once', async () => {
+  it('tops the wallet up once the payment the cashier prepared is confirmed, and once only', async () => {
     const before = await walletOf()
     const started = await server.call('payGetRecharge', [100, cashier(), 1, 2], token)
-    const { code } = await authorise(started.body.data.oauthUrl)
-    const record = { businessType: 2, code, orderNo: '', payType: 'WXPAY_MP' }
-    expect((await server.call('payByDARV', [record], token)).body.data.package).toMatch(
-      /^prepay_id=/,
-    )
+    const prepare = async () => {
+      const { code } = await authorise(started.body.data.oauthUrl)
+      const record = { businessType: 2, code, orderNo: '', payType: 'WXPAY_MP' }
+      const answer = await server.call('payByDARV', [record], token)
+      expect(answer.body.data.package).toMatch(/^prepay_id=/)
+      expect((await server.call('payByDARV', [record], token)).body.isOk).toBe(500)
+      return answer.body.data
+    }
+    const first = await prepare()
+    const second = await prepare()
+    expect((await walletOf()).balance).toBe(before.balance)
+    expect((await confirm('wxjs', first)).body.isOk).toBe(200)
     const after = await walletOf()
     expect(Math.round((after.balance - before.balance) * 100)).toBe(10000)
     const [latest] = (await server.call('userGetWalletLog', [{}, { pageSize: 10 }], token)).body
       .data
     expect(latest).toMatchObject({ channel: 1, type: 1, amount: 100 })
-    expect((await server.call('payByDARV', [record], token)).body.isOk).toBe(500)
+    expect((await confirm('wxjs', first)).body.isOk).toBe(200)
+    expect((await confirm('wxjs', second)).body).toMatchObject({
+      isOk: 409,
+      msg: '该笔充值已完成',
+    })
     expect((await walletOf()).balance).toBe(after.balance)
   })
 

@@ -1,8 +1,9 @@
 // The in-memory state: the seed plus what the running server learns (sessions, codes sent,
-// sign-in failures, authorisation codes, order numbers handed out, top-ups under way). Reset
-// rebuilds it from the seed.
+// sign-in failures, authorisation codes, order numbers handed out, top-ups and payments under
+// way). Reset rebuilds it from the seed.
 import { buildSeed, type Seed } from './data'
 import { seedOrderEvaluations } from './data/orders'
+import type { PayMethod, Payer } from './data/types'
 
 export interface Session {
   userId: number
@@ -41,6 +42,26 @@ export interface TopUp {
   paid: boolean
 }
 
+export type PayProvider = 'wxpay' | 'alipay' | 'wxjs'
+
+/** What a payment pays: an order (of its owner, or of anyone for pay-for-me), or a top-up. */
+export type PaymentTarget =
+  | {
+      kind: 'order'
+      orderNo: string
+      userId: number | null
+      method: PayMethod
+      payer: Payer | null
+    }
+  | { kind: 'topUp'; topUpNo: string }
+
+/** A payment prepared for a provider, waiting for the provider to confirm that the payer paid. */
+export type PendingPayment = PaymentTarget & {
+  provider: PayProvider
+  preparedAt: number
+  confirmed: boolean
+}
+
 export interface State extends Seed {
   /** by token */
   sessions: Map<string, Session>
@@ -56,6 +77,8 @@ export interface State extends Seed {
   orderNos: Map<string, IssuedOrderNo>
   /** by top-up number */
   topUps: Map<string, TopUp>
+  /** by the provider's id: the prepay id (WeChat) or the trade number (Alipay) */
+  payments: Map<string, PendingPayment>
 }
 
 export function createState(now: number): State {
@@ -74,6 +97,7 @@ export function createState(now: number): State {
     oauthCodes: new Map(),
     orderNos: new Map(),
     topUps: new Map(),
+    payments: new Map(),
   }
 }
 

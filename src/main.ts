@@ -19,6 +19,7 @@ const kit = createWebKit(appConfig, {
   pages: pageLoaders,
   version: manifest.versionName,
   homePlace: () => appSettings().homePlace,
+  paymentConfirmUrl: `${appSettings().payUrl}/pay/demo/confirm`,
 })
 const settings = appSettings()
 const handles = createHandles(kit, settings)

@@ -2,22 +2,26 @@
 // bridge's fields, after the web authorisation), Alipay in the app (a signed order text), the
 // wallet with its pay password, pay-for-me by a friend, and wallet top-ups.
 //
-// The demo's payment providers confirm every payment they prepare, so an order counts as paid
-// once its payment has been prepared; a second payment of the same order is refused.
+// Preparing a provider's payment only records it as pending under the provider's id (the prepay
+// id, the Alipay trade number). The order is paid, or the top-up credited, when the provider
+// confirms it (`confirmPayment`, the demo provider's stand-in for the provider's notification);
+// the wallet pays at once. A second payment of a paid order is refused.
 import {
   createHmac,
   createSign,
+  createVerify,
   generateKeyPairSync,
   randomBytes,
-  type KeyObject,
+  timingSafeEqual,
+  type KeyPairKeyObjectResult,
 } from 'node:crypto'
 import { payableText } from '../../src/public/util/money'
 import type { WechatAppPayFields, WechatBridgeFields } from '../../src/api/types'
 import { PAY_WINDOW_MS, clockText, stamp } from '../data/orders'
 import type { Order, PayMethod, Payer } from '../data/types'
-import { Code, badInput, fail, notFound } from '../lib/envelope'
-import { digest, oneOf, record, text } from '../lib/validate'
-import { trim } from '../state'
+import { Code, badInput, fail, notFound, type ApiEnvelope } from '../lib/envelope'
+import { digest, isRecord, oneOf, record, text } from '../lib/validate'
+import { trim, type PayProvider, type PaymentTarget } from '../state'
 import { ok, open, signedIn, type HandlerMap, type RequestContext, type UserContext } from './kit'
 import { authorisationAddress, takeOauthCode } from './oauth'
 import { closeOverdue } from './order'
@@ -27,12 +31,19 @@ const WECHAT_APP_ID = 'wxlindorademo0001'
 const WECHAT_MCH_ID = '1900000001'
 const ALIPAY_APP_ID = '2021000000000001'
 const MAX_TOP_UP = 50_000
+const PREPAY_PREFIX = 'prepay_id='
+
+/** The signed members of the app's prepay fields and of the bridge's fields, besides `paySign`. */
+const APP_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp'] as const
+const BRIDGE_FIELDS = ['appId', 'timeStamp', 'nonceStr', 'package', 'signType'] as const
+
+/** Where the demo payment provider confirms a payment (outside the app's API table). */
+export const CONFIRM_PATH = '/pay/demo/confirm'
 
 // Keys of this process only: nothing signed here has to be checked after a restart.
 const signingKey = randomBytes(32)
-let alipayKey: KeyObject | undefined
-const alipayPrivateKey = () =>
-  (alipayKey ??= generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey)
+let alipayKeys: KeyPairKeyObjectResult | undefined
+const alipayKeyPair = () => (alipayKeys ??= generateKeyPairSync('rsa', { modulusLength: 2048 }))
 
 const hex = (ctx: RequestContext, length: number) =>
   Array.from({ length }, () => ctx.random.int(0, 15).toString(16)).join('')
@@ -46,13 +57,30 @@ const signed = (fields: Record<string, string>) =>
 const hmac = (text: string) =>
   createHmac('sha256', signingKey).update(text).digest('hex').toUpperCase()
 
-const prepayId = (ctx: RequestContext) => `wx${stamp(ctx.clock.now())}${hex(ctx, 18)}`
+function sameText(a: string, b: string) {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && timingSafeEqual(x, y)
+}
 
-function appPayFields(ctx: RequestContext): WechatAppPayFields {
+/** Records a payment the provider will confirm, under a fresh prepay id, and returns the id. */
+function pend(ctx: RequestContext, provider: PayProvider, target: PaymentTarget, id?: string) {
+  const key = id ?? `wx${stamp(ctx.clock.now())}${hex(ctx, 18)}`
+  ctx.state.payments.set(key, {
+    ...target,
+    provider,
+    preparedAt: ctx.clock.now(),
+    confirmed: false,
+  })
+  trim(ctx.state.payments, 5_000)
+  return key
+}
+
+function appPayFields(ctx: RequestContext, prepayId: string): WechatAppPayFields {
   const fields = {
     appid: WECHAT_APP_ID,
     partnerid: WECHAT_MCH_ID,
-    prepayid: prepayId(ctx),
+    prepayid: prepayId,
     package: 'Sign=WXPay',
     noncestr: hex(ctx, 32),
     timestamp: String(Math.floor(ctx.clock.now() / 1000)),
@@ -60,12 +88,12 @@ function appPayFields(ctx: RequestContext): WechatAppPayFields {
   return { ...fields, paySign: hmac(signed(fields)) }
 }
 
-function bridgeFields(ctx: RequestContext): WechatBridgeFields {
+function bridgeFields(ctx: RequestContext, prepayId: string): WechatBridgeFields {
   const fields = {
     appId: WECHAT_APP_ID,
     timeStamp: String(Math.floor(ctx.clock.now() / 1000)),
     nonceStr: hex(ctx, 32),
-    package: `prepay_id=${prepayId(ctx)}`,
+    package: `${PREPAY_PREFIX}${prepayId}`,
     signType: 'HMAC-SHA256',
   }
   return { ...fields, paySign: hmac(signed(fields)) }
@@ -93,7 +121,9 @@ function alipayOrderText(ctx: RequestContext, order: Order): string {
     timestamp: clockText(ctx.clock.now()),
     version: '1.0',
   }
-  const sign = createSign('RSA-SHA256').update(signed(fields)).sign(alipayPrivateKey(), 'base64')
+  const sign = createSign('RSA-SHA256')
+    .update(signed(fields))
+    .sign(alipayKeyPair().privateKey, 'base64')
   const encoded = Object.keys(fields)
     .sort()
     .map((k) => `${k}=${encodeURIComponent(fields[k] as string)}`)
@@ -111,6 +141,14 @@ function payableOrder(ctx: RequestContext, orderNo: string, userId: number | nul
   if (order.payTime !== null) throw fail(Code.CONFLICT, '订单已支付，请勿重复支付')
   throw fail(Code.FAILED, '订单已失效，请重新下单')
 }
+
+/** The order's payment by `method`; `userId` is the owner, or null for anyone (pay-for-me). */
+const paying = (
+  order: Order,
+  method: PayMethod,
+  userId: number | null,
+  payer: Payer | null = null,
+): PaymentTarget => ({ kind: 'order', orderNo: order.orderNo, userId, method, payer })
 
 function markPaid(ctx: RequestContext, order: Order, method: PayMethod, payer: Payer | null) {
   order.status = 'PAY_SUCCESS'
@@ -167,20 +205,18 @@ function payInBrowser(ctx: RequestContext, orderNo: string, code: string, userId
           image: 'avatar/wx-friend.png',
         }
       : null
-  markPaid(ctx, order, userId === null ? 'FRIEND' : 'WXPAY_MP', payer)
-  return ok(bridgeFields(ctx))
+  const method = userId === null ? 'FRIEND' : 'WXPAY_MP'
+  return ok(bridgeFields(ctx, pend(ctx, 'wxjs', paying(order, method, userId, payer))))
 }
 
-/** Completes a top-up that the cashier started, named by the code's grant or by its number. */
+/** Prepares the payment of a top-up the cashier started, named by the code's grant or its number. */
 function topUp(ctx: UserContext, code: string, topUpNo: string) {
   const grant = liveGrant(ctx, code)
-  const pending = ctx.state.topUps.get(topUpNo || grant.state)
-  if (!pending || pending.userId !== ctx.user.id) throw notFound('充值记录不存在')
-  if (pending.paid) throw fail(Code.CONFLICT, '该笔充值已完成')
+  const started = ctx.state.topUps.get(topUpNo || grant.state)
+  if (!started || started.userId !== ctx.user.id) throw notFound('充值记录不存在')
+  if (started.paid) throw fail(Code.CONFLICT, '该笔充值已完成')
   takeOauthCode(ctx, code)
-  pending.paid = true
-  creditWallet(ctx, ctx.user.id, pending.amount, Channel.TOP_UP)
-  return ok(bridgeFields(ctx))
+  return ok(bridgeFields(ctx, pend(ctx, 'wxjs', { kind: 'topUp', topUpNo: started.topUpNo })))
 }
 
 /**
@@ -200,11 +236,83 @@ const wechatPay = signedIn((ctx) => {
   const orderNo = orderNoOf(form.orderNo)
   if (password !== null) return payByWallet(ctx, orderNo, password)
   if (payType === 'WXPAY_APP') {
-    markPaid(ctx, payableOrder(ctx, orderNo, ctx.user.id), 'WXPAY_APP', null)
-    return ok(appPayFields(ctx))
+    const order = payableOrder(ctx, orderNo, ctx.user.id)
+    return ok(appPayFields(ctx, pend(ctx, 'wxpay', paying(order, 'WXPAY_APP', order.userId))))
   }
   return payInBrowser(ctx, orderNo, code, ctx.user.id)
 })
+
+const tampered = () => fail(Code.BAD_REQUEST, '支付信息校验失败')
+
+/** The named members of WeChat fields signed here, checked against their `paySign`. */
+function wechatFields<K extends string>(orderInfo: unknown, names: readonly K[]) {
+  if (!isRecord(orderInfo)) throw tampered()
+  const fields = {} as Record<K, string>
+  for (const name of names) {
+    const value = orderInfo[name]
+    if (typeof value !== 'string') throw tampered()
+    fields[name] = value
+  }
+  const sign = orderInfo.paySign
+  if (typeof sign !== 'string' || !sameText(sign, hmac(signed(fields)))) throw tampered()
+  return fields
+}
+
+/** The trade number of an Alipay order text signed here. */
+function alipayTradeNo(orderInfo: unknown): string {
+  if (typeof orderInfo !== 'string') throw tampered()
+  try {
+    const fields = new Map<string, string>()
+    for (const pair of orderInfo.split('&')) {
+      const at = pair.indexOf('=')
+      fields.set(decodeURIComponent(pair.slice(0, at)), decodeURIComponent(pair.slice(at + 1)))
+    }
+    const sign = fields.get('sign') ?? ''
+    fields.delete('sign')
+    const verifier = createVerify('RSA-SHA256').update(signed(Object.fromEntries(fields)))
+    if (sign && verifier.verify(alipayKeyPair().publicKey, sign, 'base64')) {
+      const content: unknown = JSON.parse(fields.get('biz_content') ?? '')
+      if (isRecord(content) && typeof content.out_trade_no === 'string') return content.out_trade_no
+    }
+  } catch {
+    // a text not built here
+  }
+  throw tampered()
+}
+
+/** The provider's id in what the app handed the payment service, once its signature holds. */
+function providerId(provider: PayProvider, orderInfo: unknown): string {
+  if (provider === 'alipay') return alipayTradeNo(orderInfo)
+  if (provider === 'wxpay') return wechatFields(orderInfo, APP_FIELDS).prepayid
+  const pkg = wechatFields(orderInfo, BRIDGE_FIELDS).package
+  if (!pkg.startsWith(PREPAY_PREFIX)) throw tampered()
+  return pkg.slice(PREPAY_PREFIX.length)
+}
+
+/**
+ * The demo payment provider's word that the payer paid (`{provider, orderInfo}` with the value
+ * the app handed the payment service): pays the order or credits the top-up, once. Confirming
+ * a confirmed payment again changes nothing.
+ */
+export function confirmPayment(ctx: RequestContext): ApiEnvelope {
+  const form = record(ctx.body, '支付确认')
+  const provider = oneOf(form.provider, '支付渠道', ['wxpay', 'alipay', 'wxjs'] as const)
+  const payment = ctx.state.payments.get(providerId(provider, form.orderInfo))
+  if (!payment || payment.provider !== provider) throw notFound('支付记录不存在')
+  if (payment.confirmed) return ok(true, '支付成功')
+  if (payment.kind === 'order') {
+    const order = payableOrder(ctx, payment.orderNo, payment.userId)
+    markPaid(ctx, order, payment.method, payment.payer)
+  } else {
+    const started = ctx.state.topUps.get(payment.topUpNo)
+    if (!started) throw notFound('充值记录不存在')
+    if (started.paid) throw fail(Code.CONFLICT, '该笔充值已完成')
+    started.paid = true
+    creditWallet(ctx, started.userId, started.amount, Channel.TOP_UP)
+  }
+  payment.confirmed = true
+  return ok(true, '支付成功')
+}
 
 export const paymentHandlers: HandlerMap = {
   payByWechat: wechatPay,
@@ -222,9 +330,9 @@ export const paymentHandlers: HandlerMap = {
     const form = record(ctx.params, '支付信息')
     oneOf(form.payType ?? 'ALIPAY_APP', '支付方式', ['ALIPAY_APP'] as const)
     const order = payableOrder(ctx, orderNoOf(form.orderNo), ctx.user.id)
-    const orderText = alipayOrderText(ctx, order)
-    markPaid(ctx, order, 'ALIPAY_APP', null)
-    return ok(orderText)
+    // the trade number is the order number, so a new text for the order replaces the last one
+    pend(ctx, 'alipay', paying(order, 'ALIPAY_APP', order.userId), order.orderNo)
+    return ok(alipayOrderText(ctx, order))
   }),
 
   payByFriend: open((ctx) => {

@@ -1,9 +1,21 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { createDemoOAuth, createDemoPayment, createDemoShare } from './demo'
+import { createMemoryHistory } from 'vue-router'
+import { appConfig } from '@/app.config'
+import type { Payment } from '../types'
+import {
+  createDemoOAuth,
+  createDemoPayment,
+  createDemoShare,
+  type ConfirmPayment,
+  type DemoPayProvider,
+} from './demo'
+import { createWebKit } from './index'
 import { askDemo, type DemoOutcome } from './sheets'
 
 const scripted = (outcome: DemoOutcome) => () => Promise.resolve(outcome)
+const answer = (status: number, body: unknown) =>
+  Promise.resolve(new Response(JSON.stringify(body), { status }))
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -22,26 +34,72 @@ describe('the demo sheet', () => {
   })
 })
 
-describe('services behind the demo sheet', () => {
+describe('payments behind the demo sheet', () => {
+  type Service = 'app' | 'bridge'
+  const orderInfo = { app: 'app_id=2021&sign=abc', bridge: { package: 'prepay_id=wx1' } }
+  const pay = (payment: Payment, service: Service) =>
+    service === 'app'
+      ? payment.requestPayment({ provider: 'alipay', orderInfo: orderInfo.app })
+      : payment.wechatBridgePay(orderInfo.bridge)
+
   it.each([
-    ['success', { errMsg: 'requestPayment:ok' }],
-    ['cancel', { errMsg: 'requestPayment:fail cancel' }],
-    ['fail', { errMsg: 'requestPayment:fail error' }],
-  ] as const)('a payment the user lets end in %s', async (outcome, result) => {
-    const paying = createDemoPayment(scripted(outcome)).requestPayment({
-      provider: 'wxpay',
-      orderInfo: {},
+    ['app', 'success', 'confirmed', { errMsg: 'requestPayment:ok' }],
+    ['app', 'success', 'refused', { rejects: { errMsg: 'requestPayment:fail error' } }],
+    ['app', 'cancel', 'confirmed', { rejects: { errMsg: 'requestPayment:fail cancel' } }],
+    ['app', 'fail', 'confirmed', { rejects: { errMsg: 'requestPayment:fail error' } }],
+    ['bridge', 'success', 'confirmed', undefined],
+    ['bridge', 'success', 'refused', { rejects: 'get_brand_wcpay_request:fail' }],
+    ['bridge', 'cancel', 'confirmed', { rejects: 'get_brand_wcpay_request:cancel' }],
+    ['bridge', 'fail', 'confirmed', { rejects: 'get_brand_wcpay_request:fail' }],
+  ] as const)(
+    'a payment through the %s ending in %s, %s by the back end',
+    async (service, outcome, confirmation, result) => {
+      const confirmed: [DemoPayProvider, unknown][] = []
+      const confirm: ConfirmPayment = async (provider, info) => {
+        confirmed.push([provider, info])
+        if (confirmation === 'refused') throw new Error('not confirmed')
+      }
+      const paying = pay(createDemoPayment(scripted(outcome), confirm), service)
+      if (result && 'rejects' in result) await expect(paying).rejects.toEqual(result.rejects)
+      else await expect(paying).resolves.toEqual(result)
+      const provider = service === 'app' ? 'alipay' : 'wxjs'
+      expect(confirmed).toEqual(outcome === 'success' ? [[provider, orderInfo[service]]] : [])
+    },
+  )
+
+  it.each([
+    ['the back end confirms', () => answer(200, { isOk: 200, msg: '支付成功' }), true],
+    ['the back end refuses', () => answer(200, { isOk: 400, msg: '支付信息校验失败' }), false],
+    ['the address answers 404', () => answer(404, { message: '接口不存在' }), false],
+    ['no answer comes', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('the web kit posts the confirmation: %s', async (_label, reply, succeeds) => {
+    const sent: { url: string; init?: RequestInit }[] = []
+    const fetchFn = (async (url: RequestInfo | URL, init?: RequestInit) => {
+      sent.push({ url: String(url), init })
+      return reply()
+    }) as typeof fetch
+    const kit = createWebKit(appConfig, {
+      pages: {},
+      history: createMemoryHistory(),
+      askDemo: scripted('success'),
+      paymentConfirmUrl: 'http://pay.test/pay/demo/confirm',
+      fetch: fetchFn,
     })
-    if (outcome === 'success') await expect(paying).resolves.toEqual(result)
-    else await expect(paying).rejects.toEqual(result)
+    const fields = { prepayid: 'wx1', paySign: 'AB' }
+    const paying = kit.payment.requestPayment({ provider: 'wxpay', orderInfo: fields })
+    if (succeeds) await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' })
+    else await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail error' })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]?.url).toBe('http://pay.test/pay/demo/confirm')
+    expect(sent[0]?.init?.method).toBe('POST')
+    expect(JSON.parse(String(sent[0]?.init?.body))).toEqual({
+      provider: 'wxpay',
+      orderInfo: fields,
+    })
   })
+})
 
-  it('rejects a cancelled WeChat bridge payment with the bridge’s own text', async () => {
-    await expect(createDemoPayment(scripted('cancel')).wechatBridgePay({})).rejects.toBe(
-      'get_brand_wcpay_request:cancel',
-    )
-  })
-
+describe('other services behind the demo sheet', () => {
   it('shares and signs in only when the user says so', async () => {
     const share = createDemoShare(scripted('cancel'))
     await expect(

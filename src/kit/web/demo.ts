@@ -1,6 +1,7 @@
 // Payment, WeChat share and outside-account sign-in have no browser service behind them. They
-// answer through a demo sheet in which the user chooses the outcome.
-import type { OAuth, OAuthProvider, Payment, Share } from '../types'
+// answer through a demo sheet in which the user chooses the outcome. A payment the user lets
+// succeed is confirmed to the back end first, as the provider would notify the merchant.
+import type { Http, OAuth, OAuthProvider, Payment, PaymentProvider, Share } from '../types'
 import type { DemoOutcome } from './sheets'
 
 export type AskDemo = (service: string) => Promise<DemoOutcome>
@@ -16,16 +17,45 @@ const providerNames: Record<string, string> = {
   sinaweibo: '微博',
 }
 
-export function createDemoPayment(ask: AskDemo): Payment {
+/** "wxjs" is the WeChat browser's payment bridge. */
+export type DemoPayProvider = PaymentProvider | 'wxjs'
+
+/** Tells the back end that the payer paid what it prepared; rejects when it is refused. */
+export type ConfirmPayment = (provider: DemoPayProvider, orderInfo: unknown) => Promise<void>
+
+/** Confirms by posting `{ provider, orderInfo }` to the demo back end's provider stand-in. */
+export function confirmAt(http: Pick<Http, 'request'>, url: string): ConfirmPayment {
+  return async (provider, orderInfo) => {
+    const answer = await http.request({
+      url,
+      method: 'POST',
+      header: { 'content-type': 'application/json' },
+      data: { provider, orderInfo },
+    })
+    const body = answer.data as { isOk?: unknown; msg?: unknown } | null
+    if (answer.statusCode !== 200 || body?.isOk !== 200)
+      throw new Error(`payment not confirmed: ${String(body?.msg ?? answer.statusCode)}`)
+  }
+}
+
+export function createDemoPayment(ask: AskDemo, confirm?: ConfirmPayment): Payment {
+  const paid = async (outcome: DemoOutcome, provider: DemoPayProvider, orderInfo: unknown) => {
+    if (outcome !== 'success') return false
+    if (!confirm) return true
+    return confirm(provider, orderInfo).then(
+      () => true,
+      () => false,
+    )
+  }
   return {
-    async requestPayment({ provider }) {
+    async requestPayment({ provider, orderInfo }) {
       const outcome = await ask(`${providerNames[provider] ?? provider}付款`)
-      if (outcome === 'success') return { errMsg: 'requestPayment:ok' }
+      if (await paid(outcome, provider, orderInfo)) return { errMsg: 'requestPayment:ok' }
       throw { errMsg: `requestPayment:fail ${outcome === 'cancel' ? 'cancel' : 'error'}` }
     },
-    async wechatBridgePay() {
+    async wechatBridgePay(fields) {
       const outcome = await ask('微信内支付')
-      if (outcome === 'success') return
+      if (await paid(outcome, 'wxjs', fields)) return
       throw outcome === 'cancel' ? 'get_brand_wcpay_request:cancel' : 'get_brand_wcpay_request:fail'
     },
   }

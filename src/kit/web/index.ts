@@ -5,6 +5,7 @@ import type { AppConfig } from '@/app.config'
 import { kitKey, type Dialogs, type Kit } from '../types'
 import {
   askDemoSheet,
+  confirmAt,
   createDemoOAuth,
   createDemoPayment,
   createDemoShare,
@@ -38,6 +39,8 @@ export interface WebKitOptions {
   history?: RouterHistory
   dialogs?: Dialogs
   askDemo?: AskDemo
+  /** where the demo payment provider confirms a payment the user let succeed */
+  paymentConfirmUrl?: string
   fetch?: typeof fetch
 }
 
@@ -57,14 +60,16 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
   })
   const pictures = createWebPictures()
   const ask = options.askDemo ?? askDemoSheet
+  const http = createWebHttp({
+    timeouts: config.networkTimeout,
+    fileOf: pictures.fileOf,
+    fetch: options.fetch,
+  })
+  const confirmUrl = options.paymentConfirmUrl
   const kit: WebKit = {
     pages: stack.pages,
     tabBar: stack.tabBar,
-    http: createWebHttp({
-      timeouts: config.networkTimeout,
-      fileOf: pictures.fileOf,
-      fetch: options.fetch,
-    }),
+    http,
     storage: createWebStorage(),
     dialogs: options.dialogs ?? createWebDialogs(),
     system: createWebSystem(options.version ?? ''),
@@ -73,7 +78,7 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     location: createWebLocation(options.homePlace ?? (() => undefined)),
     phone: createWebPhone(),
     pictures,
-    payment: createDemoPayment(ask),
+    payment: createDemoPayment(ask, confirmUrl ? confirmAt(http, confirmUrl) : undefined),
     share: createDemoShare(ask),
     oauth: createDemoOAuth(ask),
     push: webPush,
