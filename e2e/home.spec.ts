@@ -1,0 +1,157 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, topPage, watchErrors } from './support/app'
+import { backend } from './support/backend'
+
+const END_LINE = '——  我是有底线的  ——'
+
+const scroller = (page: Page) => topPage(page).locator('.kit-page__scroller')
+
+/** Drags the page down from its top with a finger, as a pull-down refresh. */
+async function pullDown(page: Page) {
+  await scroller(page).evaluate((el) => (el.scrollTop = 0))
+  const cdp = await page.context().newCDPSession(page)
+  const at = (y: number) => [{ x: 180, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
+  for (let y = 270; y <= 480; y += 15)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Scrolls to the end as a finger does, passing through the last screen on the way. */
+async function scrollToBottom(page: Page) {
+  await scroller(page).evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((done) => requestAnimationFrame(done))
+    el.scrollTop = el.scrollHeight
+  })
+}
+
+const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
+
+test.beforeEach(async () => {
+  await backend.reset()
+})
+
+test('the home tab shows the seed’s banners and blocks', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openApp(page)
+  const home = topPage(page)
+  const banners = home.locator('[data-test="banners"] img')
+  await expect(banners).toHaveCount(5)
+  await expect(banners.first()).toHaveAttribute('src', /\/img\/home\/banner-spring_750x320\.png/)
+  await expect
+    .poll(() => banners.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0)
+  await expect(home.locator('[data-test="filter-links"]')).toContainText('连衣裙')
+  await expect(home.locator('[data-test="group-buy"] img')).toHaveCount(2)
+  await expect(home.locator('[data-test="stock-tabs"]')).toContainText('热卖推荐')
+  await expect(home.locator('[data-test="flash-sale"]')).toContainText('更多秒杀')
+  await expect(home.locator('[data-test="tiles"] img')).toHaveCount(4)
+  await expect(home.locator('[data-test="recommend"]')).toContainText('精选好物')
+  await expect(home.getByRole('tab', { name: '为您推荐' })).toBeVisible()
+  // the place falls back to the deployment's home place where the browser gives no position
+  await expect(home.locator('[data-test="place"]')).toHaveText('越秀区')
+  expect(errors).toEqual([])
+})
+
+test('the flash-sale strip counts down each second', async ({ page }) => {
+  await openApp(page)
+  const clock = topPage(page).locator('[data-test="countdown"] span')
+  await expect(clock).not.toHaveText(['00', '00', '00', '00'])
+  const first = await clock.allTextContents()
+  await expect.poll(() => clock.allTextContents()).not.toEqual(first)
+  for (const box of await clock.allTextContents()) expect(box).toMatch(/^\d{2,}$/)
+})
+
+test('scrolling loads the grid page by page until the end line', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  const footer = topPage(page).locator('.load-more')
+  for (let i = 0; i < 12 && !(await footer.textContent())?.includes(END_LINE); i++) {
+    const before = await grid(page).count()
+    await scrollToBottom(page)
+    await expect.poll(() => grid(page).count()).toBeGreaterThan(before)
+  }
+  await expect(footer).toHaveText(END_LINE)
+  const pages = (await backend.log('getProductList')).map(
+    (entry) => (entry.body as { pageInfo: { currentPage: number; orderBy: string } }).pageInfo,
+  )
+  expect(pages.map((p) => p.currentPage)).toEqual([1, 2, 3, 4, 5])
+  expect(pages.every((p) => p.orderBy === 'rand()')).toBe(true)
+})
+
+test('a grid card opens the product with its id and the home tab as prevPage', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  await scrollToBottom(page)
+  const card = grid(page).first()
+  await card.scrollIntoViewIfNeeded()
+  const picture = card.locator('img')
+  await expect(picture).toHaveAttribute('src', /goods\/p\d+-main/)
+  const productId = (await picture.getAttribute('src'))?.match(/goods\/p(\d+)-main/)?.[1]
+  await card.tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/detail/detail')
+  await expect(page).toHaveURL(
+    new RegExp(
+      `/pages/goods/detail/detail\\?prevPage=pages%2Findex%2Findex&productId=${productId}$`,
+    ),
+  )
+})
+
+test('a signed-out visitor sees "?" on the feed’s product tiles but the grid’s prices', async ({
+  page,
+}) => {
+  await openApp(page)
+  const tiles = topPage(page).locator('[data-test="stock-tabs"] [data-test="price"]')
+  await expect(tiles.first()).toHaveText(/^￥\?\/\S+$/)
+  await scrollToBottom(page)
+  await expect(grid(page).first().locator('[data-test="price"]')).toHaveText(/^￥\d+(\.\d+)?$/)
+})
+
+test('an approved shop sees the tiles’ prices', async ({ page }) => {
+  const { token } = await backend.signIn()
+  await page.addInitScript((held) => {
+    localStorage.setItem('mall_token', JSON.stringify({ data: held, expiryDate: 0 }))
+    localStorage.setItem('mall_shopStatus', JSON.stringify({ data: 1, expiryDate: 0 }))
+  }, token)
+  await openApp(page)
+  const tiles = topPage(page).locator('[data-test="stock-tabs"] [data-test="price"]')
+  await expect(tiles.first()).toHaveText(/^￥\d+(\.\d+)?\/\S+$/)
+})
+
+test('pulling down loads the feed again', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  await backend.clearLog()
+  await pullDown(page)
+  await expect.poll(async () => (await backend.log('commonGetIndex')).length).toBe(1)
+  await expect(topPage(page).locator('.van-pull-refresh__head')).toHaveText('')
+})
+
+test('a failed feed shows the alert, and a pull-down brings the feed', async ({ page }) => {
+  await backend.force('commonGetIndex', { isOk: 555, times: 1 })
+  await openApp(page)
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await expect(dialog.locator('.van-dialog__message')).toHaveText('服务异常，请稍后再试。')
+  await dialog.getByText('确定').tap()
+  await expect(dialog).toBeHidden()
+  await expect(topPage(page).locator('[data-test="place"]')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="banners"]')).toHaveCount(0)
+  await pullDown(page)
+  await expect(topPage(page).locator('[data-test="banners"] img')).toHaveCount(5)
+})
+
+test('a tap on a feed banner opens its collection', async ({ page }) => {
+  await openApp(page)
+  // the first banner links to the collection of promotion 5
+  const banners = topPage(page).locator('[data-test="banners"] .van-swipe-item')
+  await expect(banners).toHaveCount(5)
+  await banners.nth(0).dispatchEvent('click')
+  await expect(topPage(page)).toHaveAttribute(
+    'data-page',
+    'pages/goods/collect-activity/collect-activity',
+  )
+  await expect(page).toHaveURL(/activityId=5&status=1$/)
+})

@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test'
+import { openApp } from './support/app'
+import { backend, type ForcedAnswer } from './support/backend'
+
+const cases: [name: string, answer: ForcedAnswer, text: string][] = [
+  ['a service fault', { isOk: 555 }, '服务异常，请稍后再试。'],
+  ['a system fault', { isOk: 558 }, '系统异常，请稍后再试。'],
+  ['an internal fault', { isOk: 559 }, '服务器内部异常，请稍后再试。'],
+  [
+    'a failure with its own message',
+    { isOk: 500, msg: '活动太火爆了，请稍后再试' },
+    '活动太火爆了，请稍后再试',
+  ],
+  ['an HTTP failure', { status: 502 }, '系统异常:502'],
+  ['an answer that is no JSON', { malformed: true }, '系统异常:200'],
+]
+
+test.beforeEach(async () => {
+  await backend.reset()
+})
+
+for (const [name, answer, text] of cases) {
+  test(`${name} shows the styled alert and ends the loading indicator`, async ({ page }) => {
+    await backend.force('commonGetIndex', answer)
+    await openApp(page)
+    const dialog = page.locator('.van-dialog')
+    await expect(dialog).toBeVisible()
+    await expect(dialog).toHaveCSS('position', 'fixed')
+    await expect(dialog.locator('.van-dialog__header')).toHaveText('温馨提示')
+    await expect(dialog.locator('.van-dialog__message')).toHaveText(text)
+    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await dialog.getByText('确定').tap()
+    await expect(dialog).toBeHidden()
+  })
+}
