@@ -546,8 +546,13 @@ export function createApp(options: AppOptions) {
       sendText(res, 404, 'Not Found')
       return { kind: 'done' }
     }
-    sendBytes(res, 200, file.type, file.bytes, {
+    const gzip = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+      ? file.gzip
+      : undefined
+    sendBytes(res, 200, file.type, gzip ?? file.bytes, {
       'cache-control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      vary: 'accept-encoding',
+      ...(gzip ? { 'content-encoding': 'gzip' } : {}),
     })
     return { kind: 'done' }
   }

@@ -3,17 +3,34 @@
 // authorisation, the old back end, CORS, the chat socket and the served app.
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { request as httpGet, type IncomingHttpHeaders } from 'node:http'
 import { join } from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { WebSocket } from 'ws'
 import { createCanvas } from './lib/png'
 import { useTestServer, type TestServer } from './testkit'
 
 let server: TestServer
+
+/** A GET without fetch, which would undo the compression on its own. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }))
+    })
+      .on('error', reject)
+      .end()
+  })
+}
 const appDir = mkdtempSync(join(tmpdir(), 'lindora-app-'))
 mkdirSync(join(appDir, 'assets'))
 writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Lindora</title>')
 writeFileSync(join(appDir, 'assets', 'main-abc.js'), 'console.log(1)')
+const bigScript = `export const rows = [${'"row",'.repeat(2_000)}]`
+writeFileSync(join(appDir, 'assets', 'big-abc.js'), bigScript)
 useTestServer((s) => (server = s), { appDir })
 
 const png = createCanvas(4, 4, [200, 10, 10]).png()
@@ -241,6 +258,16 @@ describe('the served app', () => {
     const answer = await server.fetch(path)
     expect(answer.status).toBe(200)
     expect(String(answer.body)).toContain(text)
+  })
+
+  it('compresses larger text files for a browser that accepts gzip', async () => {
+    const url = `${server.url}/assets/big-abc.js`
+    const zipped = await rawGet(url, { 'accept-encoding': 'gzip, deflate' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(zipped.body).toString()).toBe(bigScript)
+    const plain = await rawGet(url, {})
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body.toString()).toBe(bigScript)
   })
 
   it('keeps missing files and paths outside the folder missing', async () => {

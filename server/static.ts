@@ -1,6 +1,7 @@
 // Serves the built app: its files, and index.html for page addresses (history routing).
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +25,8 @@ const types: Record<string, string> = {
 export interface StaticFile {
   type: string
   bytes: Buffer
+  /** the same bytes compressed, for text files worth it */
+  gzip?: Buffer
   /** hashed build assets may be kept by the browser */
   immutable: boolean
 }
@@ -59,9 +62,13 @@ export class AppFiles {
     if (full.startsWith(this.root + sep)) {
       try {
         if ((await stat(full)).isFile()) {
+          const type = types[extname(full).toLowerCase()] ?? 'application/octet-stream'
+          const bytes = await readFile(full)
+          const compressible = /^(text\/|application\/json|image\/svg)/.test(type)
           found = {
-            type: types[extname(full).toLowerCase()] ?? 'application/octet-stream',
-            bytes: await readFile(full),
+            type,
+            bytes,
+            gzip: compressible && bytes.length > 1024 ? gzipSync(bytes) : undefined,
             immutable: path.startsWith('/assets/'),
           }
         }
