@@ -27,6 +27,8 @@ export interface Handles {
   $bus: Bus
   $filters: Filters
   kit: Kit
+  /** the environment settings the services were built with */
+  settings: Readonly<Settings>
   /** reactive */
   bars: Bars
 }
@@ -60,7 +62,7 @@ export function barsFrom(info: Pick<SystemInfoRecord, 'statusBarHeight' | 'platf
 export function createHandles(
   kit: Kit,
   settings: Readonly<Settings>,
-  given: Partial<Omit<Handles, 'kit'>> = {},
+  given: Partial<Omit<Handles, 'kit' | 'settings'>> = {},
 ): Handles {
   const session: SessionPort = {
     token: () => sessionPort(store).token(),
@@ -84,6 +86,7 @@ export function createHandles(
     $bus: given.$bus ?? createBus(),
     $filters: given.$filters ?? createFilters(store, () => settings),
     kit,
+    settings,
     bars: given.bars ?? barsFrom(kit.system.getSystemInfoSync()),
   }
 }

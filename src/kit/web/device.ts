@@ -27,22 +27,27 @@ export function describeAgent(userAgent: string, browserPlatform = '') {
 }
 
 export function createWebSystem(version: string): SystemInfo {
-  const read = (): SystemInfoRecord => {
-    const nav = navigator as Navigator & { userAgentData?: { platform?: string } }
-    const agent = describeAgent(nav.userAgent, nav.userAgentData?.platform || nav.platform)
-    return {
-      // a browser page starts below the phone's status bar
-      statusBarHeight: 0,
-      windowHeight: window.innerHeight,
-      windowWidth: window.innerWidth,
-      screenWidth: window.screen?.width || window.innerWidth,
-      screenHeight: window.screen?.height || window.innerHeight,
-      pixelRatio: window.devicePixelRatio || 1,
-      language: nav.language || 'zh-CN',
-      version,
-      ...agent,
-    }
-  }
+  const nav = navigator as Navigator & { userAgentData?: { platform?: string } }
+  const agent = describeAgent(nav.userAgent, nav.userAgentData?.platform || nav.platform)
+  // Reading the window's size can force a layout, and every request asks for the system
+  // information, so the size is measured once and again only when the window changes.
+  const measure = () => ({
+    windowHeight: window.innerHeight,
+    windowWidth: window.innerWidth,
+    screenWidth: window.screen?.width || window.innerWidth,
+    screenHeight: window.screen?.height || window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  })
+  let size = measure()
+  window.addEventListener('resize', () => (size = measure()), { passive: true })
+  const read = (): SystemInfoRecord => ({
+    // a browser page starts below the phone's status bar
+    statusBarHeight: 0,
+    ...size,
+    language: nav.language || 'zh-CN',
+    version,
+    ...agent,
+  })
   return { getSystemInfoSync: read, getSystemInfo: () => Promise.resolve(read()) }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { IndexConfigDTO, ProductCategoryDTO } from '@/api/types'
 import { createFakeKit, okAnswer, type HttpReply } from '@/kit/testing/fakeKit'
 import { mountPage } from '@/kit/testing/mountPage'
-import { appSettings } from '@/public/env'
+import { testSettings } from '@/public/env/testing'
 import { buildShareToken } from '@/public/util/shareToken'
 import Home from './index.vue'
 import {
@@ -224,7 +224,7 @@ describe('home tab', () => {
 
 describe('home tab and the clipboard bargain token', () => {
   const token = () =>
-    buildShareToken({ bargainId: '12', productId: '34' }, appSettings().shareTokenKey)
+    buildShareToken({ bargainId: '12', productId: '34' }, testSettings().shareTokenKey)
 
   it('leaves ordinary text on the clipboard and opens nothing', async () => {
     const page = await home()
