@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { ModalOptions } from '@/kit/types'
 import { createWebDialogs } from './dialogs'
 
@@ -22,6 +22,9 @@ const settleDom = async () => {
 }
 
 let container: HTMLElement
+// The host loads Vant's parts with its first dialog; have them at hand so that a test's frames
+// measure the dialogs, not the module loading.
+beforeAll(() => import('./dialogParts'))
 beforeEach(() => {
   container = document.createElement('div')
   document.body.appendChild(container)

@@ -3,9 +3,6 @@
 // closes the indicator and hiding the indicator never closes a toast. Dialogs are shown one at
 // a time, and every dialog settles, also when the browser's back button closes it.
 import { createApp, h, nextTick, reactive } from 'vue'
-import { Dialog, Toast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { Dialogs, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/kit/types'
 
 interface ToastState {
@@ -42,11 +39,12 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
   const queue: PendingDialog[] = []
   let textTimer: ReturnType<typeof setTimeout> | undefined
   let nextDialogId = 1
-  let mounted = false
+  let parts: typeof import('./dialogParts') | undefined
+  let mounting: Promise<void> | undefined
 
   // Durations are kept here, not by Vant, so a repeated toast restarts its time.
   const toast = (key: 'text' | 'loading' | 'waiting') =>
-    h(Toast, {
+    h(parts!.Toast, {
       ...state[key],
       duration: 0,
       'onUpdate:show': (show: boolean) => void (state[key].show = show),
@@ -56,7 +54,7 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
     const current = state.dialog
     if (!current) return null
     const { options } = current
-    return h(Dialog, {
+    return h(parts!.Dialog, {
       key: current.id,
       show: current.show,
       transitionAppear: true,
@@ -80,14 +78,16 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
     })
   }
 
+  // The host mounts once its parts have loaded; it then draws whatever the state holds by then.
   const mount = () => {
-    if (mounted) return
-    mounted = true
-    const root = document.createElement('div')
-    ;(container ?? document.body).appendChild(root)
-    createApp({
-      render: () => [toast('text'), toast('loading'), toast('waiting'), dialog()],
-    }).mount(root)
+    mounting ??= import('./dialogParts').then((loaded) => {
+      parts = loaded
+      const root = document.createElement('div')
+      ;(container ?? document.body).appendChild(root)
+      createApp({
+        render: () => [toast('text'), toast('loading'), toast('waiting'), dialog()],
+      }).mount(root)
+    })
   }
 
   const showNextDialog = () => {
