@@ -2,8 +2,6 @@
 // behind the handles, the global filters, the bus and lazy pictures, the console switch, the global
 // bar, the handles, then the root with the store, mounted; the kit then opens the first page.
 import { createApp } from 'vue'
-import { Lazyload } from 'vant'
-import 'vant/es/lazyload/style'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import manifest from './manifest.json'
@@ -12,6 +10,7 @@ import CuCustom from './components/cu-custom/cu-custom.vue'
 import { createHandles, installHandles } from './handles'
 import { createWebKit } from './kit/web'
 import { busPlugin } from './public/bus'
+import { lazyPictures } from './public/lazyPictures'
 import { appSettings } from './public/env'
 import { switchConsole } from './public/env/console'
 
@@ -26,7 +25,7 @@ const handles = createHandles(kit, settings)
 const app = createApp(App)
 
 app.config.globalProperties.$filters = handles.$filters
-app.use(busPlugin(handles.$bus)).use(Lazyload, { lazyComponent: true })
+app.use(busPlugin(handles.$bus)).use(lazyPictures)
 switchConsole(settings.isDebugger)
 // eslint-disable-next-line vue/component-definition-name-casing -- pages write <cu-custom>
 app.component('cu-custom', CuCustom).component('CuCustom', CuCustom)
