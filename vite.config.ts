@@ -5,11 +5,15 @@ import Components from 'unplugin-vue-components/vite'
 import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { staticPictures } from './scripts/static-pictures.ts'
+import { vantIconFont } from './scripts/vant-icon-font.ts'
+import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
+    vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lindora', import.meta.url))),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
+    preloadEntryPage('/src/pages/index/index.vue'),
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
     AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
   ],
