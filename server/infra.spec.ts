@@ -270,6 +270,15 @@ describe('the served app', () => {
     expect(plain.body.toString()).toBe(bigScript)
   })
 
+  it('compresses a large API answer for a client that accepts gzip', async () => {
+    const url = `${server.url}/api/config/area/list/city`
+    const zipped = await rawGet(url, { 'accept-encoding': 'gzip' })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    const answer = JSON.parse(gunzipSync(zipped.body).toString())
+    expect(answer.isOk).toBe(200)
+    expect(JSON.parse((await rawGet(url, {})).body.toString())).toEqual(answer)
+  })
+
   it('keeps missing files and paths outside the folder missing', async () => {
     expect((await server.fetch('/assets/missing.js')).status).toBe(404)
     // a page-like path outside the folder gets the app's page, never the file

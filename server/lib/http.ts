@@ -1,4 +1,5 @@
 // Reading requests and writing answers on node:http, with no framework.
+import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
 export class BodyTooLarge extends Error {}
@@ -63,12 +64,19 @@ export function sendJson(
   headers: Record<string, string> = {},
 ) {
   const text = JSON.stringify(body)
+  // Lists and the home feed are large; a browser that accepts gzip gets them compressed.
+  const zipped =
+    text.length > 1024 && /\bgzip\b/.test(String(res.req?.headers['accept-encoding'] ?? ''))
+  const bytes = zipped ? gzipSync(text) : text
+  const vary = [headers.vary, 'Accept-Encoding'].filter(Boolean).join(', ')
   res.writeHead(status, {
     'content-type': 'application/json;charset=UTF-8',
-    'content-length': Buffer.byteLength(text),
+    'content-length': Buffer.byteLength(bytes),
     ...headers,
+    vary,
+    ...(zipped ? { 'content-encoding': 'gzip' } : {}),
   })
-  res.end(text)
+  res.end(bytes)
 }
 
 export function sendBytes(
