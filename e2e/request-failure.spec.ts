@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp } from './support/app'
+import { openApp, route, topPage } from './support/app'
 import { backend, type ForcedAnswer } from './support/backend'
 
 const cases: [name: string, answer: ForcedAnswer, text: string][] = [
@@ -33,3 +33,17 @@ for (const [name, answer, text] of cases) {
     await expect(dialog).toBeHidden()
   })
 }
+
+test('the back button closes an open alert and leaves the page where it is', async ({ page }) => {
+  await openApp(page)
+  await backend.force('getCityList', { isOk: 555 })
+  await route(page, '/pages/index/location')
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/location')
+  await expect(page).toHaveURL(/\/pages\/index\/location/)
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+})

@@ -157,6 +157,8 @@ export interface Dialogs {
   /** Native waiting overlay with a text */
   showWaiting(title: string): void
   closeWaiting(): void
+  /** Whether a modal dialog is on the screen, where the host can tell. */
+  isModalOpen?(): boolean
 }
 
 export interface SystemInfoRecord {

@@ -148,5 +148,6 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
     closeWaiting() {
       state.waiting.show = false
     },
+    isModalOpen: () => state.dialog?.show === true,
   }
 }

@@ -53,10 +53,12 @@ export interface WebKit extends Kit {
 }
 
 export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit {
+  const dialogs = options.dialogs ?? createWebDialogs()
   const stack = createPageStack({
     config,
     loaders: options.pages,
     history: options.history ?? createWebHistory(),
+    dialogOpen: () => dialogs.isModalOpen?.() ?? false,
   })
   const pictures = createWebPictures()
   const ask = options.askDemo ?? askDemoSheet
@@ -71,7 +73,7 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     tabBar: stack.tabBar,
     http,
     storage: createWebStorage(),
-    dialogs: options.dialogs ?? createWebDialogs(),
+    dialogs,
     system: createWebSystem(options.version ?? ''),
     clipboard: createWebClipboard(),
     socket: createWebSocket(config.networkTimeout.connectSocket),

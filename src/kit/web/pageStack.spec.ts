@@ -59,13 +59,15 @@ const pages = Object.fromEntries(probed.map((path) => [path, () => Promise.resol
 let history: RouterHistory
 let kit: WebKit
 
+let dialogOpen = false
+
 async function start(address?: string) {
   history = createMemoryHistory()
   if (address) history.replace(address)
   kit = createWebKit(appConfig, {
     pages,
     history,
-    dialogs: createFakeKit().kit.dialogs,
+    dialogs: { ...createFakeKit().kit.dialogs, isModalOpen: () => dialogOpen },
   })
   const wrapper = mount(PageHost, { global: { plugins: [kit] }, attachTo: document.body })
   await kit.start()
@@ -87,6 +89,7 @@ async function browserBack() {
 
 beforeEach(() => {
   log = []
+  dialogOpen = false
 })
 afterEach(() => {
   document.body.innerHTML = ''
@@ -183,6 +186,21 @@ describe('push and back', () => {
     await browserBack()
     expect(routes()).toEqual(['pages/index/index', 'pages/goods/search/search'])
     expect(history.location).toBe('/pages/goods/search/search')
+    await browserBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('closes an open dialog, not the page, on a back press', async () => {
+    await start()
+    await kit.pages.navigateTo('/pages/goods/detail/detail')
+    log = []
+    dialogOpen = true
+    await browserBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/detail/detail'])
+    expect(history.location).toBe('/pages/goods/detail/detail')
+    expect(log).toEqual([])
+
+    dialogOpen = false
     await browserBack()
     expect(routes()).toEqual(['pages/index/index'])
   })

@@ -65,6 +65,8 @@ export interface PageStackOptions {
   history: RouterHistory
   /** distance from the bottom, in px, at which a page counts as scrolled to its end */
   reachBottomDistance?: number
+  /** true while a dialog is open: a back press then closes the dialog, not the page */
+  dialogOpen?: () => boolean
 }
 
 interface Prepared {
@@ -293,10 +295,22 @@ export function createPageStack(options: PageStackOptions) {
     await reveal(revealed)
   }
 
+  let restoring = false
   history.listen((_to, _from, info) => {
     position += info.delta
+    if (restoring) {
+      restoring = false
+      return
+    }
     if (pendingGo) {
       pendingGo()
+      return
+    }
+    // As on a phone, the back button closes an open dialog and leaves the page where it is;
+    // the dialog closes itself on the same event, the address steps forward again.
+    if (info.delta < 0 && options.dialogOpen?.()) {
+      restoring = true
+      history.go(-info.delta)
       return
     }
     void run(() => browserMoved(info.delta))
