@@ -9,6 +9,7 @@ export default mergeConfig(
       include: ['src/**/*.spec.ts', 'server/**/*.spec.ts', 'tests/**/*.spec.ts'],
       server: { deps: { inline: ['vant'] } },
       css: false,
+      setupFiles: ['tests/setup.ts'],
     },
   }),
 )

@@ -61,6 +61,8 @@ let kit: WebKit
 
 let dialogOpen = false
 
+const mounted: ReturnType<typeof mount>[] = []
+
 async function start(address?: string) {
   history = createMemoryHistory()
   if (address) history.replace(address)
@@ -70,6 +72,7 @@ async function start(address?: string) {
     dialogs: { ...createFakeKit().kit.dialogs, isModalOpen: () => dialogOpen },
   })
   const wrapper = mount(PageHost, { global: { plugins: [kit] }, attachTo: document.body })
+  mounted.push(wrapper)
   await kit.start()
   await flushPromises()
   return wrapper
@@ -92,6 +95,7 @@ beforeEach(() => {
   dialogOpen = false
 })
 afterEach(() => {
+  mounted.splice(0).forEach((wrapper) => wrapper.unmount())
   document.body.innerHTML = ''
 })
 
