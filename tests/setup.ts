@@ -1,5 +1,5 @@
-// Some Vant controls measure themselves once more on a timer after mounting (the tab bar after
-// 100 ms). Each test file waits for such timers before its document goes away.
+// Some Vant controls measure themselves again on timers after mounting (the tab bar at 100, 200
+// and 300 ms, even once unmounted). Each test file waits for them before its document goes away.
 import { afterAll } from 'vitest'
 
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 150)))
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)))
