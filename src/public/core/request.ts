@@ -24,7 +24,6 @@ export interface RequestLayerDeps {
   session: SessionPort
   route: Core['route']
   setTimer?: (run: () => void, ms: number) => unknown
-  clearTimer?: (handle: unknown) => void
 }
 
 export interface RequestLayer {
