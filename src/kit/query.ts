@@ -10,15 +10,15 @@ function decode(value: string): string {
 
 /** Query text to the texts a page receives: first value of a repeated key, "" for a bare key. */
 export function parseQuery(text: string): PageQuery {
-  const query: PageQuery = {}
-  if (!text) return query
+  // A Map, so keys such as "constructor" or "__proto__" are plain keys like any other.
+  const entries = new Map<string, string>()
   for (const pair of text.split('&')) {
     if (!pair) continue
-    const [key, ...rest] = pair.split('=')
-    const name = decode(key ?? '')
-    if (!(name in query)) query[name] = decode(rest.join('='))
+    const cut = pair.indexOf('=')
+    const key = decode(cut < 0 ? pair : pair.slice(0, cut))
+    if (!entries.has(key)) entries.set(key, cut < 0 ? '' : decode(pair.slice(cut + 1)))
   }
-  return query
+  return Object.fromEntries(entries)
 }
 
 /** "/pages/a/b?x=1" to its route ("pages/a/b") and query text ("x=1"). */

@@ -125,6 +125,7 @@ describe('serialize and parseQueryURL', () => {
     ['/p?bad=%E0%A4%A&ok=%41', { bad: '%E0%A4%A', ok: 'A' }],
     ['/p?flag&a=1&a=2&&plus=a+b', { flag: '', a: '1', plus: 'a+b' }],
     ['/p', {}],
+    ['/p?constructor=1&toString=2', { constructor: '1', toString: '2' }],
   ])('%s reads as %o', (url, expected) => {
     expect(parseQueryURL(url)).toEqual(expected)
   })

@@ -2,6 +2,7 @@
 import Big from 'big.js'
 import type { Clipboard, SystemInfo } from '@/kit/types'
 import type { Settings } from '@/public/env'
+import { parseQuery } from '@/kit/query'
 
 /** Record → query text: key=value pairs joined by "&", each key and value encoded once. */
 export function serialize(record: Record<string, unknown>): string {
@@ -16,28 +17,10 @@ function queryText(value: unknown): string {
   return String(value)
 }
 
-/** Decodes a query component; a malformed % sequence keeps its raw text. */
-function decodeOnce(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** The query of an address as a record of decoded texts; the first value of a repeated key wins. */
 export function parseQueryURL(url: string): Record<string, string> {
   const start = url.indexOf('?')
-  if (start < 0) return {}
-  const entries = new Map<string, string>()
-  for (const pair of url.slice(start + 1).split('&')) {
-    if (!pair) continue
-    const cut = pair.indexOf('=')
-    const key = decodeOnce(cut < 0 ? pair : pair.slice(0, cut))
-    const value = cut < 0 ? '' : decodeOnce(pair.slice(cut + 1))
-    if (!entries.has(key)) entries.set(key, value)
-  }
-  return Object.fromEntries(entries)
+  return start < 0 ? {} : parseQuery(url.slice(start + 1))
 }
 
 /** Type name of a value: "object" for a plain record, "array", "null", "string", ... */
