@@ -8,14 +8,17 @@ import { staticPictures } from './scripts/static-pictures.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
+// The build writes the generated component types; test runs, which see other files, leave them.
+const typesFile = (file: string) => (process.env.VITEST ? false : file)
+
 export default defineConfig({
   plugins: [
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lindora', import.meta.url))),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadEntryPage('/src/pages/index/index.vue'),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
-    AutoImport({ resolvers: [VantResolver()], dts: 'src/auto-imports.d.ts' }),
+    Components({ resolvers: [VantResolver()], dts: typesFile('src/components.d.ts'), dirs: [] }),
+    AutoImport({ resolvers: [VantResolver()], dts: typesFile('src/auto-imports.d.ts') }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures live under src/static and are served, as the app names them, at /static/...
