@@ -7,7 +7,7 @@ export default defineConfigWithVueTs(
   { name: 'app/files-to-lint', files: ['**/*.{ts,mts,vue,js}'] },
   globalIgnores([
     'dist/**',
-    'dist-e2e/**',
+    'dist-e2e*/**',
     'coverage/**',
     'test-results/**',
     'playwright-report/**',

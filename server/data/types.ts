@@ -1,7 +1,12 @@
 // Records the demo back end keeps. Wire records (what the app reads, typed in src/api/types)
 // are built from these by `server/views.ts`; seed files fill them, handlers read and write them.
-import type { OrderStatus, OutsideAccount, SkuAttribute, userAddress } from '../../src/api/types'
-import type { RefundOrderStatusName } from '../../src/public/filters/tables'
+import type {
+  OrderStatus,
+  OutsideAccount,
+  RefundOrderStatusName,
+  SkuAttribute,
+  userAddress,
+} from '../../src/api/types'
 
 export type { OrderStatus, OutsideAccount }
 

@@ -9,7 +9,7 @@ import type { User } from '../data/types'
 import type { State } from '../state'
 import type { Origin } from '../views'
 import { badInput } from '../lib/envelope'
-import type { OldApiEnvelope } from '../../src/public/core/types'
+import type { OldApiEnvelope } from '../../src/api/types'
 
 export interface RequestContext {
   state: State

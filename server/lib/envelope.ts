@@ -1,5 +1,5 @@
 // The answer envelope of the main back end and the failures handlers raise.
-import type { ApiEnvelope, PageInfo } from '../../src/public/core/types'
+import type { ApiEnvelope, PageInfo } from '../../src/api/types'
 
 export type { ApiEnvelope, PageInfo }
 

@@ -2,7 +2,8 @@
 // function over the request layer. The demo back end reads the same specs to register its routes,
 // so this file and the group tables import nothing but relative modules and crypto-es.
 import { MD5 } from 'crypto-es'
-import type { ApiEnvelope, OldApiEnvelope, PageInfo, RequestOptions } from '../public/core/types'
+import type { RequestOptions } from '../public/core/types'
+import type { ApiEnvelope, OldApiEnvelope, PageInfo } from './types'
 import type { Json } from './types/common'
 
 export type ApiGroup = 'user' | 'order' | 'common' | 'goods' | 'payment'

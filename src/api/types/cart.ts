@@ -1,5 +1,5 @@
 // The checkout selection, the cart answer and the price confirmation.
-import type { ApiEnvelope } from '../../public/core/types'
+import type { ApiEnvelope } from './envelope'
 import type { Id } from './common'
 import type { ActivityLogicDTO, SkuAttribute } from './goods'
 

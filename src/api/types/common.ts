@@ -1,5 +1,5 @@
 // Paging, home feed, places and configuration records as the back end sends them.
-import type { PageInfo } from '../../public/core/types'
+import type { PageInfo } from './envelope'
 
 export type { PageInfo }
 

@@ -1,4 +1,5 @@
 // The wire records, one import for callers.
+export type * from './envelope'
 export type * from './common'
 export type * from './user'
 export type * from './goods'

@@ -185,3 +185,14 @@ export interface EvaluationRecord {
 
 /** What an order list filters by. */
 export type OrderFilter = Record<string, unknown>
+
+/** An after-sales state as the back end names it. */
+export type RefundOrderStatusName =
+  | 'APPLY_REFUND'
+  | 'USE_CANCEL'
+  | 'SUPPLIER_APPROVE_SUCCESS'
+  | 'SUPPLIER_APPROVE_REFUSE'
+  | 'WAREHOUSE_APPROVE_SUCCESS'
+  | 'WAREHOUSE_APPROVE_REFUSE'
+  | 'FINANCE_APPROVE_SUCCESS'
+  | 'FINANCE_APPROVE_REFUSE'

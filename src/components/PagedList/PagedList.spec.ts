@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it } from 'vitest'
-import type { ApiEnvelope } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import PagedList from './PagedList.vue'
 import { usePagedList, type PageAnswer } from './usePagedList'
 

@@ -21,7 +21,7 @@
  * `init`, `down` = a quiet reload, `up`). Without a PagedList, `reload` and `loadMore` still page.
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
-import type { ApiEnvelope } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import { PAGE_SIZE, isLastPage, type PagedListHandle } from './paging'
 
 export interface PageAnswer<T> {

@@ -6,12 +6,11 @@ import type { Http, HttpAnswer, HttpFailure, HttpRequestOptions, SystemInfo } fr
 import type { Settings } from '@/public/env'
 import type { Ui } from '@/public/ui'
 import { getSystemInfo, isPlainRecord, isWholeAddress } from '@/public/util/core'
+import type { ApiEnvelope, OldApiEnvelope } from '@/api/types'
 import {
   ApiResultCode,
-  type ApiEnvelope,
   type ApiFailure,
   type Core,
-  type OldApiEnvelope,
   type RequestOptions,
   type SessionPort,
 } from './types'

@@ -8,6 +8,7 @@ import type {
   PreviewOptions,
   TabBarItemOptions,
 } from '@/kit/types'
+import type { ApiEnvelope, OldApiEnvelope } from '@/api/types'
 
 /** Result codes of the main back end (`isOk`). */
 export const ApiResultCode = {
@@ -20,32 +21,6 @@ export const ApiResultCode = {
   PICTURE_CODE_310019: 310019,
   PICTURE_CODE_310020: 310020,
 } as const
-
-/** The paging record sent by paged lists and echoed (with `total`) in their answers. */
-export interface PageInfo {
-  currentPage: number
-  pageSize: number
-  orderBy?: string
-  asc?: boolean
-  ascList?: string[]
-  descList?: string[]
-  total?: number
-}
-
-/** Every answer of the main back end. */
-export interface ApiEnvelope<T = unknown> {
-  isOk: number
-  msg: string
-  data: T
-  pageInfo?: PageInfo
-}
-
-/** Every answer of the old back end. */
-export interface OldApiEnvelope<T = unknown> {
-  code: number
-  message: string
-  data: T
-}
 
 /** The options callers hand to `request` / `oldRequest`. */
 export interface RequestOptions {

@@ -1,6 +1,6 @@
 // Labels of the codes that travel between the back end and the app. Keys are as they travel;
 // the texts are shown as they stand, odd ones included.
-import type { OrderStatus } from '@/api/types'
+import type { OrderStatus, RefundOrderStatusName } from '@/api/types'
 
 export const orderStatusCode: Readonly<Record<number, string>> = {
   1: '待付款',
@@ -46,16 +46,6 @@ export const vipFormatter: Readonly<Record<number, string>> = {
   4: '铂金会员',
   5: '钻石会员',
 }
-
-export type RefundOrderStatusName =
-  | 'APPLY_REFUND'
-  | 'USE_CANCEL'
-  | 'SUPPLIER_APPROVE_SUCCESS'
-  | 'SUPPLIER_APPROVE_REFUSE'
-  | 'WAREHOUSE_APPROVE_SUCCESS'
-  | 'WAREHOUSE_APPROVE_REFUSE'
-  | 'FINANCE_APPROVE_SUCCESS'
-  | 'FINANCE_APPROVE_REFUSE'
 
 /** The full label of an after-sales state. */
 export const RefundOrderStatusEnum: Readonly<Record<RefundOrderStatusName, string>> = {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakeKit, okAnswer } from '@/kit/testing/fakeKit'
-import type { ApiEnvelope } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import { encryptDes } from './cipher'
 import { buildShareToken, copyShareToken, createShareTokenReader } from './shareToken'
 

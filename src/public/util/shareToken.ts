@@ -2,7 +2,8 @@
 // reads it on every show to open the bargain a friend shared. Clipboard text is untrusted:
 // anything that is not a well-formed token with digit-only ids is ignored without a word.
 import type { Clipboard } from '@/kit/types'
-import type { ApiEnvelope, Core } from '@/public/core/types'
+import type { Core } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import { decryptDes, encryptDes } from './cipher'
 
 export interface BargainShareToken {

@@ -2,7 +2,8 @@
 // with the session token and a business code. Answers are read by the request layer's rules;
 // every failure shows one message and rejects.
 import type { ChosenPictures, Http, HttpFailure, Pictures, UploadAnswer } from '@/kit/types'
-import type { ApiEnvelope, Core } from '@/public/core/types'
+import type { Core } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import { ApiResultCode } from '@/public/core/types'
 import {
   asFailure,

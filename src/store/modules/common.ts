@@ -19,7 +19,7 @@ import type {
   userAddress,
   userInfo,
 } from '@/api/types'
-import type { ApiEnvelope } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
 import {
   applyReset,

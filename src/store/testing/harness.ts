@@ -2,7 +2,8 @@
 // is scripted: tests see the requests the back end would get and decide every answer.
 import { createApi } from '@/api'
 import { createFakeKit } from '@/kit/testing/fakeKit'
-import type { ApiEnvelope, RequestOptions } from '@/public/core/types'
+import type { RequestOptions } from '@/public/core/types'
+import type { ApiEnvelope } from '@/api/types'
 import type { Settings } from '@/public/env'
 import { createStorage } from '@/public/storage'
 import { createAppStore, type AppStore } from '../index'

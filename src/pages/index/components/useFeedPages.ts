@@ -9,7 +9,7 @@
 // - A failed page keeps the rows and the footer's "loading" until the next load.
 import { ref, type Ref } from 'vue'
 import type { LoadMoreStatus } from '@/components/LoadMore/LoadMore.vue'
-import type { ApiEnvelope, PageInfo } from '@/public/core/types'
+import type { ApiEnvelope, PageInfo } from '@/api/types'
 
 export const FEED_PAGE_SIZE = 20
 
