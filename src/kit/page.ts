@@ -1,7 +1,7 @@
 // Page lifecycle hooks. A page host (the app's PageHost, or mountPage in tests) provides a
 // PageContext to each open page; the hooks register on it during the page's setup, like onMounted.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
-import type { PageEntry, PageQuery } from './types'
+import { kitKey, type PageEntry, type PageQuery } from './types'
 
 export interface PageScrollEvent {
   scrollTop: number
@@ -76,6 +76,17 @@ export const onPageScroll = (handler: (event: PageScrollEvent) => void) =>
   register('pageScroll', handler)
 export const onTabItemTap = (handler: (event: TabItemTapEvent) => void) =>
   register('tabItemTap', handler)
+
+/**
+ * Ends this page's pull-down refresh. The page may be covered or in a hidden tab by the time its
+ * refresh is done; its own animation ends all the same.
+ */
+export function useStopPullDownRefresh(): () => void {
+  const { entry } = usePageContext()
+  const kit = inject(kitKey, null)
+  if (!kit) throw new Error('the kit is not installed')
+  return () => kit.pages.stopPullDownRefresh(entry.id)
+}
 
 /** Runs every handler of one hook; a throwing handler does not stop the others. */
 export function fireHook<K extends keyof PageHooks>(

@@ -40,8 +40,11 @@ export interface PageStack {
   navigateBack(delta?: number, options?: NavOptions): Promise<NavResult>
   /** Scroll the top page's own scroller. */
   pageScrollTo(scrollTop: number, duration?: number): void
-  /** End the pull-down refresh animation of the top page. */
-  stopPullDownRefresh(): void
+  /**
+   * End the pull-down refresh animation of the page with this entry id, whichever page is on
+   * top by then; without an id, of the top page.
+   */
+  stopPullDownRefresh(pageId?: number): void
 }
 
 export interface TabBarItemOptions {

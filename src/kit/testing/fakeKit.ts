@@ -84,6 +84,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
   }
   const scrolls: { scrollTop: number; duration: number }[] = []
   let pullDownStopped = 0
+  const pullDownStoppedFor: (number | undefined)[] = []
 
   // http
   const requests: HttpRequestOptions[] = []
@@ -171,7 +172,10 @@ export function createFakeKit(options: FakeKitOptions = {}) {
         return Promise.resolve(ok('navigateBack'))
       },
       pageScrollTo: (scrollTop, duration = 0) => void scrolls.push({ scrollTop, duration }),
-      stopPullDownRefresh: () => void pullDownStopped++,
+      stopPullDownRefresh: (pageId) => {
+        pullDownStopped++
+        pullDownStoppedFor.push(pageId)
+      },
     },
     tabBar: {
       setTabBarItem: (item) => {
@@ -354,6 +358,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     get pullDownStopped() {
       return pullDownStopped
     },
+    /** the page id of each stop, in call order (undefined: the top page) */
+    pullDownStoppedFor,
     http: {
       requests,
       uploads,

@@ -1,10 +1,16 @@
 // Device position from the browser's geolocation. A browser has no geocoder of its own, so the
 // address is the deployment's home place; with no position at all the home place stands in whole.
-import type { HomePlace } from '@/public/env'
 import type { Location, Position } from '../types'
 import { openMap } from './device'
 
-export type { HomePlace }
+/** The place a position falls back to when the browser gives none (and its city names). */
+export interface HomePlace {
+  latitude: number
+  longitude: number
+  province: string
+  city: string
+  district: string
+}
 
 export function createWebLocation(home: () => HomePlace | undefined, timeout = 10000): Location {
   const fallback = (errMsg: string): Promise<Position> => {

@@ -63,11 +63,11 @@ let dialogOpen = false
 
 const mounted: ReturnType<typeof mount>[] = []
 
-async function start(address?: string) {
+async function start(address?: string, loaders: typeof pages = pages) {
   history = createMemoryHistory()
   if (address) history.replace(address)
   kit = createWebKit(appConfig, {
-    pages,
+    pages: loaders,
     history,
     dialogs: { ...createFakeKit().kit.dialogs, isModalOpen: () => dialogOpen },
   })
@@ -349,6 +349,34 @@ describe('page events', () => {
     expect(log).toContain('index pullDown')
     expect(refresh.props('modelValue')).toBe(true)
     kit.pages.stopPullDownRefresh()
+    await flushPromises()
+    expect(refresh.props('modelValue')).toBe(false)
+  })
+
+  it('ends a pull-down on its own page while another tab is on top', async () => {
+    const wrapper = await start()
+    const refresh = wrapper.findComponent({ name: 'van-pull-refresh' })
+    const home = kit.pages.getCurrentPages()[0]!.id
+    refresh.vm.$emit('update:modelValue', true)
+    refresh.vm.$emit('refresh')
+    await flushPromises()
+    await kit.pages.switchTab('/pages/goods-category/goods-category')
+    // the home feed answers while the category tab shows
+    kit.pages.stopPullDownRefresh(home)
+    await kit.pages.switchTab('/pages/index/index')
+    await flushPromises()
+    expect(refresh.props('modelValue')).toBe(false)
+  })
+
+  it('ends a pull-down at once on a page that does not listen for it', async () => {
+    const Still = defineComponent({ setup: () => () => h('div', 'still') })
+    const wrapper = await start('/pages/goods/detail/detail', {
+      ...pages,
+      'pages/goods/detail/detail': () => Promise.resolve(Still),
+    })
+    const refresh = wrapper.findComponent({ name: 'van-pull-refresh' })
+    refresh.vm.$emit('update:modelValue', true)
+    refresh.vm.$emit('refresh')
     await flushPromises()
     expect(refresh.props('modelValue')).toBe(false)
   })

@@ -362,8 +362,8 @@ export function createPageStack(options: PageStackOptions) {
         scroller.scrollTo({ top: scrollTop, behavior: 'smooth' })
       else scroller.scrollTop = scrollTop
     },
-    stopPullDownRefresh() {
-      const page = top()
+    stopPullDownRefresh(pageId) {
+      const page = pageId === undefined ? top() : layers.find((open) => open.entry.id === pageId)
       if (page) page.refreshing = false
     },
   }
@@ -409,7 +409,9 @@ export function createPageStack(options: PageStackOptions) {
       page.atBottom = atBottom
     },
     pulled(page) {
-      if (page === top()) fireHook(page.context.hooks, 'pullDownRefresh')
+      // Only the page on top refreshes, and only a page that listens will end its pull itself.
+      if (page === top() && page.context.hooks.pullDownRefresh.size > 0)
+        fireHook(page.context.hooks, 'pullDownRefresh')
       else page.refreshing = false
     },
     tapTab: (index) =>

@@ -147,6 +147,8 @@ describe('home tab', () => {
     expect(page.fake.pullDownStopped).toBe(ended)
     await vi.advanceTimersByTimeAsync(1)
     expect(page.fake.pullDownStopped).toBe(ended + 1)
+    // it ends the home page's own animation, whatever shows by then
+    expect(page.fake.pullDownStoppedFor.at(-1)).toBe(page.context.entry.id)
     // the failure was told once, and the feed the page had still shows
     expect(page.fake.dialogs.modals.map((m) => m.content)).toEqual(['服务异常，请稍后再试。'])
     expect(has(page, 'banners')).toBe(true)

@@ -1,6 +1,9 @@
 // Environment settings: read once, from the build mode and VITE_ variables, then frozen.
 // The defaults point at the demo back end on this machine; a real deployment sets the
 // VITE_ variables at build time and needs no code change.
+import type { HomePlace } from '@/kit/web/location'
+
+export type { HomePlace }
 
 export interface EnvRecord {
   appName: string
@@ -9,14 +12,6 @@ export interface EnvRecord {
   basePath: string
 }
 
-/** The place a position falls back to when the browser gives none (and its city names). */
-export interface HomePlace {
-  latitude: number
-  longitude: number
-  province: string
-  city: string
-  district: string
-}
 
 export interface Settings {
   baseUrl: string
