@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { appConfig } from '@/app.config'
@@ -63,8 +63,12 @@ let dialogOpen = false
 
 const mounted: ReturnType<typeof mount>[] = []
 
-async function start(address?: string, loaders: typeof pages = pages) {
-  history = createMemoryHistory()
+async function start(
+  address?: string,
+  loaders: typeof pages = pages,
+  base: RouterHistory = createMemoryHistory(),
+) {
+  history = base
   if (address) history.replace(address)
   kit = createWebKit(appConfig, {
     pages: loaders,
@@ -95,6 +99,7 @@ beforeEach(() => {
   dialogOpen = false
 })
 afterEach(() => {
+  vi.useRealTimers()
   mounted.splice(0).forEach((wrapper) => wrapper.unmount())
   document.body.innerHTML = ''
 })
@@ -230,6 +235,104 @@ describe('push and back', () => {
     await kit.pages.reLaunch('/pages/login/login')
     expect(routes()).toEqual(['pages/login/login'])
     expect(log.slice(0, 2).sort()).toEqual(['detail unload', 'index unload'])
+  })
+})
+
+/**
+ * A browser history that reports the traversals the stack starts late (after `lag` ms) or never
+ * (`lag` null). `user` moves it as the browser's own buttons do, reported at once.
+ */
+function laggingHistory(lag: number | null) {
+  const inner = createMemoryHistory()
+  const lagging: RouterHistory = {
+    get base() {
+      return inner.base
+    },
+    get location() {
+      return inner.location
+    },
+    get state() {
+      return inner.state
+    },
+    push: (to, data) => inner.push(to, data),
+    replace: (to, data) => inner.replace(to, data),
+    listen: (callback) => inner.listen(callback),
+    createHref: (location) => inner.createHref(location),
+    destroy: () => inner.destroy(),
+    go(delta) {
+      if (lag !== null) setTimeout(() => inner.go(delta), lag)
+    },
+  }
+  return { history: lagging, user: (delta: number) => inner.go(delta) }
+}
+
+describe('traversals the browser reports late or never', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  })
+
+  it.each([
+    ['just after the fallback', 1500],
+    ['long after the fallback', 60_000],
+  ])('a back closes one page when its report comes %s', async (_when, lag) => {
+    const browser = laggingHistory(lag)
+    await start(undefined, pages, browser.history)
+    await kit.pages.navigateTo('/pages/goods/search/search')
+    await kit.pages.navigateTo('/pages/goods/detail/detail')
+    log = []
+    const back = kit.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(back).resolves.toEqual({ errMsg: 'navigateBack:ok' })
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/search/search'])
+
+    await vi.advanceTimersByTimeAsync(lag)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/search/search'])
+    expect(history.location).toBe('/pages/goods/search/search')
+    expect(log).toEqual(['detail unload', 'search show'])
+
+    // the user's own back and forward still work as before
+    browser.user(-1)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+    browser.user(1)
+    await vi.advanceTimersByTimeAsync(lag)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(history.location).toBe('/')
+    browser.user(1)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a back the browser never reports closes one page after the fallback', async () => {
+    const browser = laggingHistory(null)
+    await start(undefined, pages, browser.history)
+    await kit.pages.navigateTo('/pages/goods/search/search')
+    await kit.pages.navigateTo('/pages/goods/detail/detail')
+    const back = kit.pages.navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await expect(back).resolves.toEqual({ errMsg: 'navigateBack:ok' })
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/search/search'])
+    expect(history.location).toBe('/pages/goods/search/search')
+    await kit.pages.navigateTo('/pages/goods/detail/detail')
+    expect(routes()).toHaveLength(3)
+  })
+
+  it('a dialog closed by a back leaves the page once its late forward report comes', async () => {
+    const browser = laggingHistory(1500)
+    await start(undefined, pages, browser.history)
+    await kit.pages.navigateTo('/pages/goods/detail/detail')
+    dialogOpen = true
+    browser.user(-1)
+    dialogOpen = false
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/detail/detail'])
+    expect(history.location).toBe('/pages/goods/detail/detail')
+    browser.user(-1)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })
 

@@ -193,23 +193,29 @@ export function createPageStack(options: PageStackOptions) {
     return result
   }
 
-  let pendingGo: (() => void) | null = null
-  function travelTo(target: number): Promise<void> {
-    const delta = target - position
+  // Traversals the stack started whose report has not come, oldest first. The browser reports
+  // traversals in the order they were asked for, and the stack counts itself where each one goes
+  // as it starts it, so a report that comes only after the fallback still counts once.
+  const traversals: { delta: number; reported: () => void }[] = []
+
+  function traverse(delta: number): Promise<void> {
     if (delta === 0) return Promise.resolve()
+    position += delta
     return new Promise<void>((resolve) => {
-      const done = () => {
-        clearTimeout(timer)
-        pendingGo = null
-        position = target
-        resolve()
-      }
-      // A browser that never reports the traversal must not stall the stack.
-      const timer = setTimeout(done, 1000)
-      pendingGo = done
+      // A browser that is slow to report the traversal, or never does, must not stall the stack.
+      const timer = setTimeout(resolve, 1000)
+      traversals.push({
+        delta,
+        reported: () => {
+          clearTimeout(timer)
+          resolve()
+        },
+      })
       history.go(delta)
     })
   }
+
+  const travelTo = (target: number) => traverse(target - position)
 
   async function openOnTop(prepared: Prepared, method: string) {
     const previous = top()
@@ -295,22 +301,20 @@ export function createPageStack(options: PageStackOptions) {
     await reveal(revealed)
   }
 
-  let restoring = false
   history.listen((_to, _from, info) => {
+    const own = traversals.findIndex((traversal) => traversal.delta === info.delta)
+    if (own >= 0) {
+      const settled = traversals.splice(0, own + 1)
+      // the ones asked for before it were never made: the browser stands short of them
+      for (const lost of settled.slice(0, -1)) position -= lost.delta
+      for (const traversal of settled) traversal.reported()
+      return
+    }
     position += info.delta
-    if (restoring) {
-      restoring = false
-      return
-    }
-    if (pendingGo) {
-      pendingGo()
-      return
-    }
     // As on a phone, the back button closes an open dialog and leaves the page where it is;
     // the dialog closes itself on the same event, the address steps forward again.
     if (info.delta < 0 && options.dialogOpen?.()) {
-      restoring = true
-      history.go(-info.delta)
+      void traverse(-info.delta)
       return
     }
     void run(() => browserMoved(info.delta))
