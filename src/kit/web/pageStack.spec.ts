@@ -17,7 +17,7 @@ import {
 } from '../page'
 import PageHost from '../PageHost.vue'
 import { createFakeKit } from '../testing/fakeKit'
-import { createWebKit, type WebKit } from './index'
+import { createWebKit, type PageLoader, type WebKit } from './index'
 
 let log: string[] = []
 
@@ -54,7 +54,9 @@ const probed = [
   'pages/order/paymentSuccess/paymentSuccess',
   'pages/web-view/web-view',
 ]
-const pages = Object.fromEntries(probed.map((path) => [path, () => Promise.resolve(Probe)]))
+const pages: Record<string, PageLoader> = Object.fromEntries(
+  probed.map((path) => [path, () => Promise.resolve(Probe)]),
+)
 
 let history: RouterHistory
 let kit: WebKit
@@ -65,7 +67,7 @@ const mounted: ReturnType<typeof mount>[] = []
 
 async function start(
   address?: string,
-  loaders: typeof pages = pages,
+  loaders = pages,
   base: RouterHistory = createMemoryHistory(),
 ) {
   history = base
@@ -472,7 +474,8 @@ describe('page events', () => {
   })
 
   it('ends a pull-down at once on a page that does not listen for it', async () => {
-    const Still = defineComponent({ setup: () => () => h('div', 'still') })
+    // a plain render object: this file's one defined component is the probe
+    const Still = { render: () => h('div', 'still') }
     const wrapper = await start('/pages/goods/detail/detail', {
       ...pages,
       'pages/goods/detail/detail': () => Promise.resolve(Still),
