@@ -1,74 +1,11 @@
-// The app configuration: page registry, window settings, tab bar and network time-outs.
-// Plain data that the kit reads before any page runs; nothing here touches Vue or the DOM.
-import type { PageQuery } from '@/kit/types'
-
-export interface WindowSettings {
-  /** "custom": the page draws its own bar; otherwise the kit draws the system bar */
-  navigationStyle?: 'custom' | 'default'
-  navigationBarTitleText?: string
-  navigationBarBackgroundColor?: string
-  navigationBarTextStyle?: 'white' | 'black'
-  titleNView?: false
-  enablePullDownRefresh?: boolean
-  bounce?: 'none'
-  titleText?: string
-}
-
-export interface RouteMeta {
-  isQuit?: true
-  isTabBar?: true
-}
-
-export interface RouteConfig {
-  /** "/" + page path */
-  path: string
-  meta: RouteMeta
-  window: WindowSettings
-  /** A navigation to the page fails unless this accepts the query. */
-  canOpen?: (query: PageQuery) => boolean
-}
-
-export interface TabBarItem {
-  pagePath: string
-  text: string
-  /** relative to the site root */
-  iconPath: string
-  selectedIconPath: string
-}
-
-export interface TabBarConfig {
-  color: string
-  selectedColor: string
-  borderStyle: 'black' | 'white'
-  backgroundColor: string
-  /** px */
-  height: number
-  list: TabBarItem[]
-}
-
-export interface NetworkTimeout {
-  request: number
-  connectSocket: number
-  uploadFile: number
-  downloadFile: number
-}
-
-export interface AppConfig {
-  pages: string[]
-  entryPagePath: string
-  appname: string
-  window: Required<
-    Pick<WindowSettings, 'navigationBarBackgroundColor' | 'navigationBarTitleText'>
-  > &
-    Pick<WindowSettings, 'navigationBarTextStyle'>
-  tabBar: TabBarConfig
-  networkTimeout: NetworkTimeout
-  splashscreen: { alwaysShowBeforeRender: boolean; autoclose: boolean }
-  /** one per entry of `pages`, in the same order */
-  routes: RouteConfig[]
-  /** registered pages outside the page list */
-  extraRoutes: RouteConfig[]
-}
+// The app configuration: page registry, window settings, tab bar and network time-outs, in the
+// shape the kit defines. Plain data; nothing here touches Vue or the DOM.
+import {
+  defineAppConfig,
+  type RouteConfig,
+  type RouteMeta,
+  type WindowSettings,
+} from './kit/config'
 
 /** Every page, in registry order, with its title where it has one. */
 const pageList: [path: string, title?: string][] = [
@@ -264,7 +201,7 @@ export const webViewRoute: RouteConfig = {
   canOpen: (query) => isWebAddress(query.url),
 }
 
-export const appConfig: AppConfig = {
+export const appConfig = defineAppConfig({
   pages: pageList.map(([path]) => path),
   entryPagePath: 'pages/index/index',
   appname: 'Lindora',
@@ -301,9 +238,4 @@ export const appConfig: AppConfig = {
   splashscreen: { alwaysShowBeforeRender: true, autoclose: false },
   routes: pageList.map(routeOf),
   extraRoutes: [webViewRoute],
-}
-
-/** The window settings of a page over the defaults. */
-export function windowOf(route: RouteConfig, config: AppConfig = appConfig) {
-  return { ...config.window, ...route.window }
-}
+})

@@ -2,6 +2,7 @@ import { inject } from 'vue'
 import { kitKey, type Kit } from './types'
 
 export * from './types'
+export * from './config'
 export * from './page'
 
 export function useKit(): Kit {

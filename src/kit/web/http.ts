@@ -1,5 +1,5 @@
 // HTTP over fetch, answering like the phone kit: any status resolves, no answer rejects { errMsg }.
-import type { NetworkTimeout } from '@/app.config'
+import type { NetworkTimeout } from '../config'
 import type { Http, HttpAnswer, HttpFailure, HttpRequestOptions, UploadOptions } from '../types'
 
 export interface HttpDeps {

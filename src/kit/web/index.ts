@@ -1,7 +1,7 @@
 // The kit in a browser: the page stack on the address bar and every phone service it can offer.
 import type { App } from 'vue'
 import { createWebHistory, type RouterHistory } from 'vue-router'
-import type { AppConfig } from '@/app.config'
+import type { AppConfig } from '../config'
 import { kitKey, type Dialogs, type Kit } from '../types'
 import {
   askDemoSheet,

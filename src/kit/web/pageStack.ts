@@ -12,7 +12,7 @@ import {
   type InjectionKey,
 } from 'vue'
 import { createRouter, type RouteRecordNormalized, type RouterHistory } from 'vue-router'
-import { windowOf, type AppConfig, type RouteConfig, type WindowSettings } from '@/app.config'
+import { windowOf, type AppConfig, type RouteConfig, type WindowSettings } from '../config'
 import { fireHook, type PageContext } from '../page'
 import { createPageContext } from '../PageView'
 import { parseQuery, splitUrl } from '../query'
