@@ -3,6 +3,7 @@ import type { App } from 'vue'
 import { createWebHistory, type RouterHistory } from 'vue-router'
 import type { AppConfig } from '../config'
 import { kitKey, type Dialogs, type Kit } from '../types'
+import { stackViewKey, type StackView } from '../view'
 import {
   askDemoSheet,
   confirmAt,
@@ -22,12 +23,12 @@ import {
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebLocation, type HomePlace } from './location'
-import { createPageStack, stackViewKey, type PageLoader, type StackView } from './pageStack'
+import { createPageStack, type PageLoader } from './pageStack'
 import { createWebPictures } from './pictures'
 import { createWebSocket } from './socket'
 import { createWebStorage } from './storage'
 
-export { stackViewKey, type StackView, type PageLoader, type HomePlace }
+export type { PageLoader, HomePlace }
 
 export interface WebKitOptions {
   /** page path (no leading "/") to its lazily loaded component */

@@ -2,62 +2,16 @@
 // pushed page (so the browser's back button is a back by one) and fires the pages' lifecycle hooks.
 // vue-router matches the registered paths and holds their lazily loaded components; the stack is
 // rendered by PageHost, not by a RouterView, because covered pages stay mounted.
-import {
-  computed,
-  markRaw,
-  nextTick,
-  reactive,
-  shallowReactive,
-  type Component,
-  type InjectionKey,
-} from 'vue'
+import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import { createRouter, type RouteRecordNormalized, type RouterHistory } from 'vue-router'
-import { windowOf, type AppConfig, type RouteConfig, type WindowSettings } from '../config'
-import { fireHook, type PageContext } from '../page'
+import { windowOf, type AppConfig, type RouteConfig } from '../config'
+import { fireHook } from '../page'
 import { createPageContext } from '../PageView'
 import { parseQuery, splitUrl } from '../query'
 import type { NavResult, PageEntry, PageQuery, PageStack, TabBar } from '../types'
+import type { OpenPage, StackView, TabBarView } from '../view'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
-
-export interface OpenPage {
-  readonly entry: PageEntry
-  readonly window: WindowSettings
-  readonly tab: boolean
-  readonly component: Component
-  readonly context: PageContext
-  refreshing: boolean
-  /** the browser history position the page was last shown at */
-  position: number
-  savedScroll: number
-  atBottom: boolean
-  scroller: HTMLElement | null
-}
-
-export interface TabBarView {
-  readonly items: { pagePath: string; text: string; iconPath: string; selectedIconPath: string }[]
-  /** index of the tab on top, -1 when the top page is no tab */
-  readonly current: number
-  readonly color: string
-  readonly selectedColor: string
-  readonly backgroundColor: string
-}
-
-/** What PageHost draws and reports back. */
-export interface StackView {
-  readonly layers: readonly OpenPage[]
-  readonly top: OpenPage | undefined
-  readonly depth: number
-  readonly tabBar: TabBarView
-  attach(page: OpenPage, element: HTMLElement | null): void
-  scrolled(page: OpenPage): void
-  pulled(page: OpenPage): void
-  tapTab(index: number): Promise<void>
-  /** the system bar's back arrow */
-  back(): Promise<void>
-}
-
-export const stackViewKey: InjectionKey<StackView> = Symbol('stack-view')
 
 export interface PageStackOptions {
   config: AppConfig
