@@ -7,8 +7,33 @@ import {
   type WindowSettings,
 } from './kit/config'
 
+type PageRow = [path: string, title?: string]
+
+/** The user pages from the address book to the wallet; all but help scroll without bounce. */
+const userPages: PageRow[] = [
+  ['pages/user/address/address', '地址管理'],
+  ['pages/user/address-info/address-info', '地址编辑'],
+  ['pages/user/cash/cash', '用户提现'],
+  ['pages/user/collection/collection'],
+  ['pages/user/coupon/coupon', '优惠券'],
+  ['pages/user/coupon-add/coupon-add', '添加优惠券'],
+  ['pages/user/help/help', '帮助'],
+  ['pages/user/info/info', '个人信息'],
+  ['pages/user/integral/integral', '我的积分'],
+  ['pages/user/integral-convert/integral-convert', '积分兑换'],
+  ['pages/user/member-center/member-center', '会员中心'],
+  ['pages/user/message/message', '消息通知'],
+  ['pages/user/password/password', '修改密码'],
+  ['pages/user/recharge/recharge', '支付'],
+  ['pages/user/safe/safe', '账户与安全'],
+  ['pages/user/setting/setting', '设置'],
+  ['pages/user/shop-info/shop-info', '店铺资料'],
+  ['pages/user/vip-center/vip-center', '会员规则'],
+  ['pages/user/wallet/wallet', '我的钱包'],
+]
+
 /** Every page, in registry order, with its title where it has one. */
-const pageList: [path: string, title?: string][] = [
+const pageList: PageRow[] = [
   ['pages/index/index', '首页'],
   ['pages/goods-category/goods-category', '分类'],
   ['pages/goods-cart/goods-cart', '购物车'],
@@ -56,25 +81,7 @@ const pageList: [path: string, title?: string][] = [
   ['pages/order/helpPay/pay', '微信安全支付'],
   ['pages/order/evaluation/evaluation'],
   ['pages/order/evaluation/evaluation-success'],
-  ['pages/user/address/address', '地址管理'],
-  ['pages/user/address-info/address-info', '地址编辑'],
-  ['pages/user/cash/cash', '用户提现'],
-  ['pages/user/collection/collection'],
-  ['pages/user/coupon/coupon', '优惠券'],
-  ['pages/user/coupon-add/coupon-add', '添加优惠券'],
-  ['pages/user/help/help', '帮助'],
-  ['pages/user/info/info', '个人信息'],
-  ['pages/user/integral/integral', '我的积分'],
-  ['pages/user/integral-convert/integral-convert', '积分兑换'],
-  ['pages/user/member-center/member-center', '会员中心'],
-  ['pages/user/message/message', '消息通知'],
-  ['pages/user/password/password', '修改密码'],
-  ['pages/user/recharge/recharge', '支付'],
-  ['pages/user/safe/safe', '账户与安全'],
-  ['pages/user/setting/setting', '设置'],
-  ['pages/user/shop-info/shop-info', '店铺资料'],
-  ['pages/user/vip-center/vip-center', '会员规则'],
-  ['pages/user/wallet/wallet', '我的钱包'],
+  ...userPages,
   ['pages/user/evaluation-center/evaluation-center'],
   ['pages/user/aboutUs/aboutUs'],
   ['pages/user/aboutUs/server-webview1'],
@@ -160,14 +167,10 @@ const bounceNone = [
   'pages/goods/showroom-detail/showroom-detail',
   'pages/goods/seller-detail/seller-detail',
   'pages/order/refund/refund',
-  // the user pages from the address book to the wallet, except help
-  ...pageList
-    .slice(47, 66)
-    .map(([path]) => path)
-    .filter((path) => path !== 'pages/user/help/help'),
+  ...userPages.map(([path]) => path).filter((path) => path !== 'pages/user/help/help'),
 ]
 
-function routeOf([page, title]: [string, string?]): RouteConfig {
+function routeOf([page, title]: PageRow): RouteConfig {
   const window: WindowSettings = {}
   const custom = !(page in systemBarStyle)
   if (custom) window.navigationStyle = 'custom'
