@@ -70,14 +70,8 @@ describe('the page registry', () => {
     expect(registered.filter((page) => !pageLoaders[page])).toEqual([])
   })
 
-  it.each([
-    ['https://example.com/a?b=1', true],
-    ['http://127.0.0.1:8080/', true],
-    ['javascript:alert(1)', false],
-    ['//example.com', false],
-    ['', false],
-    [undefined, false],
-  ])('opens the web view for url %j: %s', (url, opens) => {
-    expect(webViewRoute.canOpen!(url === undefined ? {} : { url })).toBe(opens)
+  it('marks the web view as the page that frames outside addresses', () => {
+    expect(webViewRoute.webView).toBe(true)
+    expect(pages).not.toContain(webViewRoute.path.slice(1))
   })
 })

@@ -185,23 +185,12 @@ function routeOf([page, title]: PageRow): RouteConfig {
   return { path: `/${page}`, meta, window }
 }
 
-/** True for an absolute http(s) address. */
-export function isWebAddress(text: string | undefined): boolean {
-  if (!text) return false
-  try {
-    const url = new URL(text)
-    return url.protocol === 'http:' || url.protocol === 'https:'
-  } catch {
-    return false
-  }
-}
-
-/** Shows an outside web page; it opens only for an http(s) `url`. */
+/** Shows an outside web page; the kit opens it only for an http(s) `url` of another origin. */
 export const webViewRoute: RouteConfig = {
   path: '/pages/web-view/web-view',
   meta: {},
   window: { navigationStyle: 'custom' },
-  canOpen: (query) => isWebAddress(query.url),
+  webView: true,
 }
 
 export const appConfig = defineAppConfig({

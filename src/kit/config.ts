@@ -26,6 +26,12 @@ export interface RouteConfig {
   window: WindowSettings
   /** A navigation to the page fails unless this accepts the query. */
   canOpen?: (query: PageQuery) => boolean
+  /**
+   * The page frames the outside address in its `url` query. The kit opens it only for an http(s)
+   * address of another origin than the app's; an address of the app's own origin opens the app
+   * page at its path (with its query) in its place, or fails when no page has that path.
+   */
+  webView?: true
 }
 
 export interface TabBarItem {

@@ -4,6 +4,7 @@ import { kitKey, type Kit } from './types'
 export * from './types'
 export * from './config'
 export * from './page'
+export { isWebAddress } from './webView'
 
 export function useKit(): Kit {
   const kit = inject(kitKey, null)

@@ -310,6 +310,11 @@ export interface Permissions {
   requestAndroidPermission(name: string): Promise<number>
 }
 
+export interface WebView {
+  /** Whether the web view may frame `url`: an http(s) address of another origin than the app's. */
+  canFrame(url: string): boolean
+}
+
 export interface Kit {
   pages: PageStack
   tabBar: TabBar
@@ -328,6 +333,7 @@ export interface Kit {
   push: Push
   orientation: Orientation
   permissions: Permissions
+  webView: WebView
   /** Milliseconds since the epoch; the fake kit's clock is under the test's control. */
   now(): number
 }

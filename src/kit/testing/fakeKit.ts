@@ -21,6 +21,7 @@ import type {
   UploadOptions,
 } from '../types'
 import { parseQuery, splitUrl } from '../query'
+import { webAddressOf } from '../webView'
 
 export { parseQuery }
 
@@ -42,7 +43,12 @@ export interface FakeKitOptions {
   routes?: string[]
   tabs?: string[]
   system?: Partial<SystemInfoRecord>
+  /** the app's own origin, as the web view sees it */
+  origin?: string
 }
+
+/** The fake app's own origin, unless a test gives another. */
+export const fakeOrigin = 'http://127.0.0.1:4173'
 
 const ok = (errMsg: string): NavResult => ({ errMsg: `${errMsg}:ok` })
 
@@ -59,6 +65,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     'pages/goods-cart/goods-cart',
     'pages/my/my',
   ]
+  const origin = options.origin ?? fakeOrigin
   const known = (route: string) =>
     options.routes ? options.routes.includes(route) : route.startsWith('pages/')
 
@@ -345,6 +352,9 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     },
     permissions: {
       requestAndroidPermission: () => Promise.resolve(1),
+    },
+    webView: {
+      canFrame: (url) => webAddressOf(url, origin).kind === 'outside',
     },
     now: () => clock ?? Date.now(),
   }

@@ -4,6 +4,7 @@ import { createWebHistory, type RouterHistory } from 'vue-router'
 import type { AppConfig } from '../config'
 import { kitKey, type Dialogs, type Kit } from '../types'
 import { stackViewKey, type StackView } from '../view'
+import { webAddressOf } from '../webView'
 import {
   askDemoSheet,
   confirmAt,
@@ -43,6 +44,8 @@ export interface WebKitOptions {
   /** where the demo payment provider confirms a payment the user let succeed */
   paymentConfirmUrl?: string
   fetch?: typeof fetch
+  /** the app's own origin; the page's own by default */
+  origin?: string
 }
 
 export interface WebKit extends Kit {
@@ -55,10 +58,12 @@ export interface WebKit extends Kit {
 
 export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit {
   const dialogs = options.dialogs ?? createWebDialogs()
+  const origin = options.origin ?? window.location.origin
   const stack = createPageStack({
     config,
     loaders: options.pages,
     history: options.history ?? createWebHistory(),
+    origin,
     dialogOpen: () => dialogs.isModalOpen?.() ?? false,
   })
   const pictures = createWebPictures()
@@ -87,6 +92,7 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     push: webPush,
     orientation: createWebOrientation(),
     permissions: webPermissions,
+    webView: { canFrame: (url) => webAddressOf(url, origin).kind === 'outside' },
     now: () => Date.now(),
     view: stack.view,
     install(app) {

@@ -58,6 +58,7 @@ const pages: Record<string, PageLoader> = Object.fromEntries(
   probed.map((path) => [path, () => Promise.resolve(Probe)]),
 )
 
+const appOrigin = 'http://127.0.0.1:4173'
 let history: RouterHistory
 let kit: WebKit
 
@@ -75,6 +76,7 @@ async function start(
   kit = createWebKit(appConfig, {
     pages: loaders,
     history,
+    origin: appOrigin,
     dialogs: { ...createFakeKit().kit.dialogs, isModalOpen: () => dialogOpen },
   })
   const wrapper = mount(PageHost, { global: { plugins: [kit] }, attachTo: document.body })
@@ -400,10 +402,56 @@ describe('refusals', () => {
     expect(history.location).toBe('/')
   })
 
-  it('opens the web view for an http(s) address', async () => {
+  const webView = (url: string) => `/pages/web-view/web-view?url=${encodeURIComponent(url)}`
+
+  it('opens the web view for an outside http(s) address', async () => {
     await start()
-    await kit.pages.navigateTo('/pages/web-view/web-view?url=https%3A%2F%2Fexample.com%2Fa')
-    expect(kit.pages.getCurrentPages().at(-1)?.query).toEqual({ url: 'https://example.com/a' })
+    await kit.pages.navigateTo(webView('https://example.com/a'))
+    expect(kit.pages.getCurrentPages().at(-1)).toMatchObject({
+      route: 'pages/web-view/web-view',
+      query: { url: 'https://example.com/a' },
+    })
+    expect(kit.webView.canFrame('https://example.com/a')).toBe(true)
+  })
+
+  it.each([
+    ['/pages/goods/detail/detail?productId=12', ['pages/index/index', 'pages/goods/detail/detail']],
+    ['/pages/my/my', ['pages/my/my']],
+  ])(
+    'opens the app page of an address of its own origin, %s, in place of the web view',
+    async (path, stack) => {
+      await start()
+      await expect(kit.pages.navigateTo(webView(`${appOrigin}${path}`))).resolves.toEqual({
+        errMsg: 'navigateTo:ok',
+      })
+      expect(routes()).toEqual(stack)
+      expect(history.location).toBe(path)
+      expect(kit.pages.getCurrentPages().at(-1)?.fullPath).toBe(path)
+      expect(kit.webView.canFrame(`${appOrigin}${path}`)).toBe(false)
+    },
+  )
+
+  it.each([
+    `${appOrigin}/pages/nowhere/nowhere`,
+    `${appOrigin}/`,
+    '/pages/goods/detail/detail',
+    '//example.com/a',
+    'javascript:alert(1)',
+  ])('opens nothing for %s', async (url) => {
+    await start()
+    await expect(kit.pages.navigateTo(webView(url))).rejects.toEqual({
+      errMsg: `navigateTo:fail page "${webView(url)}" can not be opened`,
+    })
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(history.location).toBe('/')
+  })
+
+  it('opens the page a deep link to the web view names on the app itself', async () => {
+    await start(webView(`${appOrigin}/pages/goods/detail/detail?productId=7`))
+    expect(kit.pages.getCurrentPages()).toMatchObject([
+      { route: 'pages/goods/detail/detail', query: { productId: '7' } },
+    ])
+    expect(history.location).toBe('/pages/goods/detail/detail?productId=7')
   })
 })
 

@@ -10,6 +10,7 @@ import { createPageContext } from '../PageView'
 import { parseQuery, splitUrl } from '../query'
 import type { NavResult, PageEntry, PageQuery, PageStack, TabBar } from '../types'
 import type { OpenPage, StackView, TabBarView } from '../view'
+import { webAddressOf } from '../webView'
 
 export type PageLoader = () => Promise<Component | { default: Component }>
 
@@ -17,6 +18,8 @@ export interface PageStackOptions {
   config: AppConfig
   loaders: Record<string, PageLoader>
   history: RouterHistory
+  /** the app's own origin: the web view opens its addresses as app pages, never in a frame */
+  origin: string
   /** distance from the bottom, in px, at which a page counts as scrolled to its end */
   reachBottomDistance?: number
   /** true while a dialog is open: a back press then closes the dialog, not the page */
@@ -25,9 +28,10 @@ export interface PageStackOptions {
 
 interface Prepared {
   route: string
+  /** "/" + route + "?" + query text */
+  address: string
   config: RouteConfig
   query: PageQuery
-  queryText: string
   component: Component
 }
 
@@ -40,7 +44,7 @@ function normalised(location: string): string {
 }
 
 export function createPageStack(options: PageStackOptions) {
-  const { config, history } = options
+  const { config, history, origin } = options
   const reachBottomDistance = options.reachBottomDistance ?? 50
   const tabRoutes = config.tabBar.list.map((item) => item.pagePath)
   const isTab = (route: string) => tabRoutes.includes(route)
@@ -73,9 +77,20 @@ export function createPageStack(options: PageStackOptions) {
     const page = record?.meta.page as RouteConfig | undefined
     if (!record || !page) throw fail(method, `page "${url}" is not found`)
     const query = parseQuery(queryText)
-    if (page.canOpen && !page.canOpen(query)) throw fail(method, `page "${url}" can not be opened`)
+    const refused = fail(method, `page "${url}" can not be opened`)
+    if (page.canOpen && !page.canOpen(query)) throw refused
+    if (page.webView) {
+      const address = webAddressOf(query.url, origin)
+      if (address.kind === 'none') throw refused
+      // an address of the app itself opens its page in place of the web view, if it has one
+      if (address.kind === 'app') {
+        if (!router.resolve(`/${splitUrl(address.path).route}`).matched[0]) throw refused
+        return prepare(method, address.path)
+      }
+    }
+    const address = `/${route}${queryText ? `?${queryText}` : ''}`
     try {
-      return { route, config: page, query, queryText, component: await componentOf(record) }
+      return { route, address, config: page, query, component: await componentOf(record) }
     } catch (error) {
       throw fail(method, error instanceof Error ? error.message : String(error))
     }
@@ -93,7 +108,7 @@ export function createPageStack(options: PageStackOptions) {
       id: nextId++,
       route: prepared.route,
       query: prepared.query,
-      fullPath: `/${prepared.route}${prepared.queryText ? `?${prepared.queryText}` : ''}`,
+      fullPath: prepared.address,
     }
     const page: OpenPage = shallowReactive({
       entry,
@@ -175,7 +190,7 @@ export function createPageStack(options: PageStackOptions) {
     const previous = top()
     if (previous) cover(previous)
     position += 1
-    history.push(`/${prepared.route}${prepared.queryText ? `?${prepared.queryText}` : ''}`)
+    history.push(prepared.address)
     stack.push(create(prepared))
     await nextTick()
     return ok(method)
@@ -295,7 +310,7 @@ export function createPageStack(options: PageStackOptions) {
         const old = stack.pop()
         if (old?.tab) cover(old)
         else if (old) close(old)
-        history.replace(`/${prepared.route}${prepared.queryText ? `?${prepared.queryText}` : ''}`)
+        history.replace(prepared.address)
         stack.push(create(prepared))
         await nextTick()
         return ok('redirectTo')
@@ -303,8 +318,7 @@ export function createPageStack(options: PageStackOptions) {
     reLaunch: (url) =>
       run(async () => {
         const prepared = await prepare('reLaunch', url)
-        const { queryText, route } = prepared
-        return openAlone(prepared, 'reLaunch', `/${route}${queryText ? `?${queryText}` : ''}`)
+        return openAlone(prepared, 'reLaunch', prepared.address)
       }),
     switchTab: (url) =>
       run(async () => {
@@ -399,7 +413,13 @@ export function createPageStack(options: PageStackOptions) {
       const { route } = splitUrl(address)
       if (route) {
         try {
-          await openAlone(await prepare('reLaunch', address), 'reLaunch')
+          const prepared = await prepare('reLaunch', address)
+          // the address stays as it is, unless it led to another page (the web view's app page)
+          await openAlone(
+            prepared,
+            'reLaunch',
+            prepared.route === route ? undefined : prepared.address,
+          )
           return
         } catch {
           // an unknown or refused address opens the home tab instead

@@ -1,7 +1,7 @@
 // Where a tap on a feed item leads: a web address opens in the web view (http and https only),
 // anything else opens the item's product collection.
 import type { MainImageDTO } from '@/api/types'
-import { isWebAddress } from '@/app.config'
+import { isWebAddress } from '@/kit'
 
 export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
 export const COLLECTION_PAGE = '/pages/goods/collect-activity/collect-activity'
