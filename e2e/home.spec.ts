@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topPage, watchErrors } from './support/app'
+import { openApp, tapTab, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
 
 const END_LINE = '——  我是有底线的  ——'
@@ -164,4 +164,33 @@ test('a tap on a feed banner opens its collection', async ({ page }) => {
     'pages/goods/collect-activity/collect-activity',
   )
   await expect(page).toHaveURL(/activityId=5&status=1$/)
+})
+
+test('a pull-down left for another tab ends once its slow answer has come', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  await backend.force('commonGetIndex', { delayMs: 3000 })
+  let answered = false
+  const answer = page
+    .waitForResponse((response) => new URL(response.url()).pathname === '/api/config/list')
+    .then(() => (answered = true))
+  const home = page.locator('section[data-page="pages/index/index"]')
+  const head = home.locator('.van-pull-refresh__head')
+  const track = home.locator('.van-pull-refresh__track')
+
+  await pullDown(page)
+  await expect(head).toContainText('加载中')
+  await tapTab(page, '分类')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
+  // the feed is still on its way while the category tab shows
+  expect(answered).toBe(false)
+  await answer
+  // the home page ends its own pull-down although another tab is on top
+  await expect(head).toHaveText('')
+
+  await tapTab(page, '首页')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  await expect(head).toHaveText('')
+  await expect.poll(() => track.evaluate((el) => el.style.transform)).toBe('')
+  await expect(topPage(page).locator('[data-test="banners"] img')).toHaveCount(5)
 })
