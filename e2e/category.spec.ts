@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topPage } from './support/app'
+import { openApp, tapTab, topPage } from './support/app'
 import { backend } from './support/backend'
 
-const tabBar = (page: Page) => page.locator('.kit-tabbar')
 const groupEntry = (page: Page, name: string) => topPage(page).getByRole('tab', { name })
 const marked = (page: Page) => topPage(page).locator('[role="tab"][aria-selected="true"]')
 
-/** The vertical distance of a group's section from the top of the right column. */
+/** How far a group's section stands from the top of the right column, in whole pixels. */
 const sectionOffset = (page: Page, name: string) =>
   topPage(page)
     .locator('.category__main')
@@ -16,7 +15,9 @@ const sectionOffset = (page: Page, name: string) =>
       )
       const section = title?.closest('section')
       if (!section) return Number.NaN
-      return section.getBoundingClientRect().top - column.getBoundingClientRect().top
+      return Math.abs(
+        Math.round(section.getBoundingClientRect().top - column.getBoundingClientRect().top),
+      )
     }, name)
 
 test.beforeEach(async () => {
@@ -25,14 +26,13 @@ test.beforeEach(async () => {
 
 test('the category tab switches groups and opens a listing', async ({ page }) => {
   await openApp(page)
-  await tabBar(page).getByText('分类', { exact: true }).tap()
+  await tapTab(page, '分类')
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
   await expect(marked(page)).toHaveText('女装')
 
   await groupEntry(page, '鞋靴').tap()
   await expect(marked(page)).toHaveText('鞋靴')
-  await expect.poll(() => sectionOffset(page, '鞋靴')).toBeLessThan(2)
-  await expect.poll(() => sectionOffset(page, '鞋靴')).toBeGreaterThan(-2)
+  await expect.poll(() => sectionOffset(page, '鞋靴')).toBe(0)
 
   // scrolling the right column back to the top marks the first group again
   await topPage(page)
@@ -66,7 +66,7 @@ test('"更多" on the home tab’s quick panel opens the category tab at that gr
   await panel.locator('[data-test="more"]').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
   await expect(marked(page)).toHaveText('箱包')
-  await expect.poll(() => sectionOffset(page, '箱包')).toBeLessThan(2)
+  await expect.poll(() => sectionOffset(page, '箱包')).toBe(0)
 })
 
 test('the search box of the category tab opens the search', async ({ page }) => {

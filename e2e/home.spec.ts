@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topPage, watchErrors } from './support/app'
+import { openApp, tapTab, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
 
 const END_LINE = '——  我是有底线的  ——'
@@ -40,9 +40,10 @@ test('the home tab shows the seed’s banners and blocks', async ({ page }) => {
   const banners = home.locator('[data-test="banners"] img')
   await expect(banners).toHaveCount(5)
   await expect(banners.first()).toHaveAttribute('src', /\/img\/home\/banner-spring_750x320\.png/)
+  // the picture has come: the picture store draws it at the size its name gives
   await expect
     .poll(() => banners.first().evaluate((img) => (img as HTMLImageElement).naturalWidth))
-    .toBeGreaterThan(0)
+    .toBe(750)
   await expect(home.locator('[data-test="filter-links"]')).toContainText('连衣裙')
   await expect(home.locator('[data-test="group-buy"] img')).toHaveCount(2)
   await expect(home.locator('[data-test="stock-tabs"]')).toContainText('热卖推荐')
@@ -68,17 +69,26 @@ test('scrolling loads the grid page by page until the end line', async ({ page }
   await openApp(page)
   await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
   const footer = topPage(page).locator('.load-more')
-  for (let i = 0; i < 12 && !(await footer.textContent())?.includes(END_LINE); i++) {
-    const before = await grid(page).count()
+  // the back end draws each page at random, so a product may come again: it is listed once
+  const sent = new Set<number>()
+  for (let n = 1; n <= 5; n++) {
+    await expect(footer).not.toHaveText(END_LINE)
+    const answer = page.waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === '/api/product/list' &&
+        response.request().postDataJSON()?.pageInfo?.currentPage === n,
+    )
     await scrollToBottom(page)
-    await expect.poll(() => grid(page).count()).toBeGreaterThan(before)
+    for (const row of (await (await answer).json()).data as { id: number }[]) sent.add(row.id)
+    await expect(grid(page)).toHaveCount(sent.size)
   }
   await expect(footer).toHaveText(END_LINE)
   const pages = (await backend.log('getProductList')).map(
     (entry) => (entry.body as { pageInfo: { currentPage: number; orderBy: string } }).pageInfo,
   )
-  expect(pages.map((p) => p.currentPage)).toEqual([1, 2, 3, 4, 5])
-  expect(pages.every((p) => p.orderBy === 'rand()')).toBe(true)
+  expect(pages.map((p) => [p.currentPage, p.orderBy])).toEqual(
+    [1, 2, 3, 4, 5].map((n) => [n, 'rand()']),
+  )
 })
 
 test('a grid card opens the product with its id and the home tab as prevPage', async ({ page }) => {
@@ -148,10 +158,39 @@ test('a tap on a feed banner opens its collection', async ({ page }) => {
   // the first banner links to the collection of promotion 5
   const banners = topPage(page).locator('[data-test="banners"] .van-swipe-item')
   await expect(banners).toHaveCount(5)
-  await banners.nth(0).dispatchEvent('click')
+  await banners.nth(0).tap()
   await expect(topPage(page)).toHaveAttribute(
     'data-page',
     'pages/goods/collect-activity/collect-activity',
   )
   await expect(page).toHaveURL(/activityId=5&status=1$/)
+})
+
+test('a pull-down left for another tab ends once its slow answer has come', async ({ page }) => {
+  await openApp(page)
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  await backend.force('commonGetIndex', { delayMs: 3000 })
+  let answered = false
+  const answer = page
+    .waitForResponse((response) => new URL(response.url()).pathname === '/api/config/list')
+    .then(() => (answered = true))
+  const home = page.locator('section[data-page="pages/index/index"]')
+  const head = home.locator('.van-pull-refresh__head')
+  const track = home.locator('.van-pull-refresh__track')
+
+  await pullDown(page)
+  await expect(head).toContainText('加载中')
+  await tapTab(page, '分类')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
+  // the feed is still on its way while the category tab shows
+  expect(answered).toBe(false)
+  await answer
+  // the home page ends its own pull-down although another tab is on top
+  await expect(head).toHaveText('')
+
+  await tapTab(page, '首页')
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  await expect(head).toHaveText('')
+  await expect.poll(() => track.evaluate((el) => el.style.transform)).toBe('')
+  await expect(topPage(page).locator('[data-test="banners"] img')).toHaveCount(5)
 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, route, topPage } from './support/app'
+import { openApp, topPage } from './support/app'
 import { backend, type ForcedAnswer } from './support/backend'
 
 const cases: [name: string, answer: ForcedAnswer, text: string][] = [
@@ -36,8 +36,11 @@ for (const [name, answer, text] of cases) {
 
 test('the back button closes an open alert and leaves the page where it is', async ({ page }) => {
   await openApp(page)
+  // the home header has had its own city list by the time it shows the place
+  const place = topPage(page).locator('[data-test="place"]')
+  await expect(place).toHaveText('越秀区')
   await backend.force('getCityList', { isOk: 555 })
-  await route(page, '/pages/index/location')
+  await place.tap()
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toBeVisible()
   await page.goBack()

@@ -1,9 +1,19 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { appConfig, webViewRoute } from '../src/app.config'
-import { openApp, route, topPage, watchErrors } from './support/app'
+import { API_PORT } from '../playwright.config'
+import { openApp, tabBar, tapTab, topPage, watchErrors } from './support/app'
+import { backend } from './support/backend'
 
 const tabLabels = ['首页', '分类', '消息', '购物车', '我的']
-const tabBar = (page: import('@playwright/test').Page) => page.locator('.kit-tabbar')
+const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
+const scrollOf = (page: Page) =>
+  topPage(page)
+    .locator('.kit-page__scroller')
+    .evaluate((scroller) => scroller.scrollTop)
+
+test.beforeEach(async () => {
+  await backend.reset()
+})
 
 test('opens at / on the home tab with the five tabs', async ({ page }) => {
   const errors = watchErrors(page)
@@ -11,10 +21,14 @@ test('opens at / on the home tab with the five tabs', async ({ page }) => {
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
   await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(tabLabels)
   await expect(tabBar(page)).toHaveCSS('position', 'fixed')
-  const icons = await tabBar(page)
-    .locator('img')
-    .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth))
-  expect(icons.every((width) => width > 0)).toBe(true)
+  // every icon has come: the tab bar's pictures are 72 px squares
+  await expect
+    .poll(() =>
+      tabBar(page)
+        .locator('img')
+        .evaluateAll((images) => images.map((img) => (img as HTMLImageElement).naturalWidth)),
+    )
+    .toEqual([72, 72, 72, 72, 72])
   expect(page.url()).toMatch(/\/$/)
   expect(errors).toEqual([])
 })
@@ -22,7 +36,7 @@ test('opens at / on the home tab with the five tabs', async ({ page }) => {
 test('every tab opens from the tab bar', async ({ page }) => {
   await openApp(page)
   for (const [index, item] of appConfig.tabBar.list.entries()) {
-    await tabBar(page).getByText(tabLabels[index]!, { exact: true }).tap()
+    await tapTab(page, tabLabels[index]!)
     await expect(topPage(page)).toHaveAttribute('data-page', item.pagePath)
     // the app's own address "/" already stands for the home tab
     await expect(page).toHaveURL(
@@ -34,28 +48,32 @@ test('every tab opens from the tab bar', async ({ page }) => {
 
 test('a pushed page covers a scrolled page, and back finds it as it was', async ({ page }) => {
   await openApp(page)
-  // the home page stands in for a long page: give its scroller a tall body and a mark of state
-  await page
-    .locator('section[data-page="pages/index/index"] .kit-page__scroller')
-    .evaluate((scroller) => {
-      const tall = document.createElement('div')
-      tall.id = 'tall-body'
-      tall.style.height = '5000px'
-      scroller.appendChild(tall)
-      scroller.scrollTop = 1200
-    })
-  await route(page, '/pages/goods/detail/detail', { productId: 12 })
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  // scroll down to the product grid, which loads its first page on reaching the bottom
+  await topPage(page)
+    .locator('.kit-page__scroller')
+    .evaluate((scroller) => (scroller.scrollTop = scroller.scrollHeight))
+  await expect(grid(page)).toHaveCount(20)
+  const card = grid(page).nth(2)
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const scrolled = await scrollOf(page)
+  expect(scrolled).toBeGreaterThan(1000)
+  const productId = (await card.locator('img').getAttribute('src'))?.match(/goods\/p(\d+)-/)?.[1]
+
+  await card.tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/detail/detail')
   await expect(page).toHaveURL(
-    /\/pages\/goods\/detail\/detail\?prevPage=pages%2Findex%2Findex&productId=12$/,
+    new RegExp(
+      `/pages/goods/detail/detail\\?prevPage=pages%2Findex%2Findex&productId=${productId}$`,
+    ),
   )
   await expect(tabBar(page)).toBeHidden()
 
   await topPage(page).getByText('返回').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-  const home = topPage(page).locator('.kit-page__scroller')
-  await expect(home.locator('#tall-body')).toBeAttached()
-  await expect.poll(() => home.evaluate((scroller) => scroller.scrollTop)).toBe(1200)
+  // the same page, not a new one: its grid is still there and it stands where it was
+  await expect(grid(page)).toHaveCount(20)
+  await expect.poll(() => scrollOf(page)).toBe(scrolled)
 })
 
 test('a deep link opens its page alone, and back goes to the home tab', async ({ page }) => {
@@ -69,43 +87,51 @@ test('a deep link opens its page alone, and back goes to the home tab', async ({
 
 test('the browser back button pops one page', async ({ page }) => {
   await openApp(page)
-  await route(page, '/pages/goods/search/search')
-  await route(page, '/pages/goods/detail/detail', { productId: 3 })
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/detail/detail')
-  await page.goBack()
+  await tapTab(page, '分类')
+  await expect(topPage(page).getByRole('tab', { name: '鞋靴' })).toBeVisible()
+  await topPage(page).locator('[data-test="search"]').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/search/search')
-  await expect(page).toHaveURL(/\/pages\/goods\/search\/search\?prevPage=pages%2Findex%2Findex$/)
+  await expect(page).toHaveURL(
+    /\/pages\/goods\/search\/search\?prevPage=pages%2Fgoods-category%2Fgoods-category$/,
+  )
+
   await page.goBack()
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+  // the page below comes back, not the entry page
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
+  await expect(page).toHaveURL(/\/pages\/goods-category\/goods-category$/)
+  await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('分类')
 })
 
-test('a path that is not registered opens nothing', async ({ page }) => {
-  await openApp(page)
-  expect(await route(page, '/pages/nowhere/nowhere')).toEqual({
-    errMsg: expect.stringContaining('navigateTo:fail'),
+for (const [name, address] of [
+  ['a path that is not registered', '/pages/nowhere/nowhere'],
+  [
+    'the web page with a script for its address',
+    `${webViewRoute.path}?url=${encodeURIComponent('javascript:alert(1)')}`,
+  ],
+]) {
+  test(`${name}, typed in, opens nothing but the home tab`, async ({ page }) => {
+    await openApp(page, address)
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+    await expect(page).toHaveURL(/\/$/)
+    await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+    await expect(page.locator('iframe')).toHaveCount(0)
   })
-  expect(await route(page, webViewRoute.path, { url: 'javascript:alert(1)' })).toEqual({
-    errMsg: expect.stringContaining('can not be opened'),
-  })
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-})
+}
 
-test('every registered path opens without a script error', async ({ page }) => {
+test('every registered path opens by its address without a script error', async ({ page }) => {
   test.setTimeout(90_000)
   const errors = watchErrors(page)
-  await openApp(page)
-  const tabs = appConfig.tabBar.list.map((item) => item.pagePath)
   const opened: string[] = []
   for (const path of appConfig.pages) {
-    const result = tabs.includes(path)
-      ? await route(page, `/${path}`, {}, 'tabBar')
-      : await route(page, `/${path}`, {}, 'closeAll')
-    expect(result, path).toEqual({ errMsg: expect.stringMatching(/:ok$/) })
-    await expect(topPage(page)).toHaveAttribute('data-page', path)
+    await openApp(page, `/${path}`)
+    await expect(topPage(page), path).toHaveAttribute('data-page', path)
     opened.push(path)
   }
-  await route(page, webViewRoute.path, { url: 'https://example.invalid/' })
+  // the web page shows an http address; one on this machine stands in for an outside page
+  const outside = `http://127.0.0.1:${API_PORT}/img/home/banner-spring_750x320.png`
+  await openApp(page, `${webViewRoute.path}?url=${encodeURIComponent(outside)}`)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/web-view/web-view')
+  await expect(topPage(page).locator('iframe')).toHaveAttribute('src', outside)
   expect(opened).toHaveLength(91)
-  expect(errors.filter((e) => !e.includes('example.invalid'))).toEqual([])
+  expect(errors).toEqual([])
 })

@@ -1,36 +1,22 @@
 // Helpers for browser journeys through the app shell.
 import { expect, type Page } from '@playwright/test'
 
-type RouteMode = 'save' | 'close' | 'closeAll' | 'tabBar'
-
-/** Opens an address of the app and waits for its first page. */
+/** Opens an address of the app, as a typed address, a shared link or a reload does. */
 export async function openApp(page: Page, address = '/') {
   await page.goto(address)
-  await expect(page.locator('section.kit-page').first()).toBeAttached()
+  // the app starts with one page open, whatever the address
+  await expect(page.locator('section.kit-page')).toHaveCount(1)
 }
 
 /** The page the user sees. */
 export const topPage = (page: Page) => page.locator('section.kit-page:visible')
 
-/** Navigates as the app's own code does, through `$core.route` of the running app. */
-export async function route(
-  page: Page,
-  url: string,
-  data: Record<string, unknown> | null = {},
-  mode: RouteMode = 'save',
-): Promise<{ errMsg: string }> {
-  return page.evaluate(
-    ([url, data, mode]) => {
-      type Core = { route(u: string, d: unknown, m: string): Promise<{ errMsg: string }> }
-      const root = document.querySelector('#app') as
-        (Element & { __vue_app__?: { config: { globalProperties: { $core: Core } } } }) | null
-      const core = root?.__vue_app__?.config.globalProperties.$core
-      if (!core) throw new Error('the app is not running')
-      return core.route(url, data, mode).catch((failure: { errMsg: string }) => failure)
-    },
-    [url, data, mode] as const,
-  )
-}
+/** The app's tab bar; its entries are tapped by their labels. */
+export const tabBar = (page: Page) => page.locator('.kit-tabbar')
+
+/** Taps the tab bar entry with this label. */
+export const tapTab = (page: Page, label: string) =>
+  tabBar(page).getByText(label, { exact: true }).tap()
 
 /** Collects uncaught errors and console errors of the page. */
 export function watchErrors(page: Page): string[] {
