@@ -1,8 +1,8 @@
 // The API catalogue is data: each operation is a spec, and one binder turns every spec into a
 // function over the request layer. The demo back end reads the same specs to register its routes,
 // so this file and the group tables import nothing but relative modules and crypto-es.
-import { MD5 } from 'crypto-es'
 import type { RequestOptions } from '../public/core/types'
+import { md5Hex } from '../public/util/digest'
 import type { ApiEnvelope, OldApiEnvelope, PageInfo } from './types'
 import type { Json } from './types/common'
 
@@ -163,8 +163,6 @@ export function defineGroup<G extends ApiGroup, S extends Record<string, SpecBod
 /** The function type of a typed spec. */
 export type OperationOf<S> = S extends Typed<infer F> ? NonNullable<F> : never
 export type GroupApi<S> = { readonly [K in keyof S]: OperationOf<S[K]> }
-
-export const md5Hex = (text: string): string => MD5(text).toString()
 
 /** What the binder needs of the request layer. */
 export interface Requester {

@@ -51,4 +51,3 @@ export function createApi(
 }
 
 export type * from './types'
-export { md5Hex } from './define'

@@ -1,7 +1,6 @@
 // Module `common`: the session, the home feed, checkout's address and coupon, the server-time
 // offset and the user's place, with the actions that sign in and load them.
 import type { Api } from '@/api'
-import { md5Hex } from '@/api/define'
 import type {
   activeCity,
   CityVO,
@@ -21,6 +20,8 @@ import type {
 } from '@/api/types'
 import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
+import { cutIntoPages } from '@/public/util/core'
+import { md5Hex } from '@/public/util/digest'
 import {
   applyReset,
   isList,
@@ -229,13 +230,8 @@ export type PagedItems = (Omit<MainImageDTO, 'productDefaultDTOList'> & {
   productDefaultDTOList: ProductDefaultDTO[][]
 })[]
 
-/** Consecutive pages of `size`; the last one holds the rest. */
-export function cutIntoPages<T>(list: readonly T[] | undefined, size: number): T[][] {
-  const pages: T[][] = []
-  for (let start = 0; start < (list?.length ?? 0); start += size)
-    pages.push(list!.slice(start, start + size))
-  return pages
-}
+// The home page's quick-filter panel still imports it from here.
+export { cutIntoPages }
 
 const entryOf = (state: CommonState, typeGroup: number) =>
   state.indexData.find((entry) => entry.typeGroup === typeGroup)
