@@ -1,6 +1,6 @@
 // Persisted fields: written by their own mutation, read back once when the store is made.
 import type { StorageService } from '@/public/storage'
-import type { ResetPayload } from './types'
+import type { ResetPayload } from './typing'
 
 /**
  * The stored value of a field, or its start value when the record is missing (undefined),

@@ -10,7 +10,7 @@ import type {
 import type { StorageService } from '@/public/storage'
 import { toBig } from '@/public/util/money'
 import { applyReset, isList, isRecord, readBack, resetPayloads, type StoreLog } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../types'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../typing'
 
 export interface CartState {
   productList: CartSellerDTO[]

@@ -32,7 +32,7 @@ import {
   resetPayloads,
   type StoreLog,
 } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload, ResultsOf } from '../types'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload, ResultsOf } from '../typing'
 
 export type EmptyRecord = Record<string, never>
 

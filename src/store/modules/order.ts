@@ -5,7 +5,7 @@ import type { bigOrder, subOrder } from '@/api/types'
 import type { StorageService } from '@/public/storage'
 import { reGoodsList } from '@/public/util/core'
 import { applyReset, isRecord, readBack, resetPayloads, type StoreLog } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../types'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../typing'
 
 /** The last sub-order fetched again; `updateNum` rises with each fetch. */
 export type RefundOrder = Partial<subOrder> & { updateNum: number }
