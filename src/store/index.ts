@@ -34,12 +34,14 @@ import {
   type OrderState,
 } from './modules/order'
 import type { StoreLog } from './persist'
+import { createSignOuts } from './signOuts'
 import type { Namespaced } from './typing'
 
 export type { CartState } from './modules/cart'
 export type { CommonState, EmptyRecord } from './modules/common'
 export type { GoodsState } from './modules/goods'
 export type { OrderState, RefundOrder } from './modules/order'
+export { isStaleAnswer, type StaleAnswer } from './signOuts'
 
 export interface AllState {
   common: CommonState
@@ -99,20 +101,22 @@ const asModule = <S>(module: TypedModule<S>) => module as unknown as Module<S, A
 export function createAppStore(deps: StoreDeps): AppStore {
   const { storage, api } = deps
   const log = deps.log ?? console
+  const signOuts = createSignOuts()
   const store = createStore<AllState>({
     strict: false,
     modules: {
-      cart: asModule(createCartModule({ storage, api, log })),
+      cart: asModule(createCartModule({ storage, api, log, signOuts })),
       common: asModule(
         createCommonModule({
           storage,
           api,
           log,
+          signOuts,
           now: deps.now ?? Date.now,
           random: deps.random ?? Math.random,
         }),
       ),
-      order: asModule(createOrderModule({ storage, api, log })),
+      order: asModule(createOrderModule({ storage, api, log, signOuts })),
       goods: asModule(createGoodsModule({ storage })),
     },
   })

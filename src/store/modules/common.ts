@@ -32,6 +32,7 @@ import {
   resetPayloads,
   type StoreLog,
 } from '../persist'
+import type { SignOuts } from '../signOuts'
 import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload, ResultsOf } from '../typing'
 
 export type EmptyRecord = Record<string, never>
@@ -119,6 +120,7 @@ export interface CommonDeps {
   /** in [0, 1) */
   random: () => number
   log: StoreLog
+  signOuts: SignOuts
 }
 
 /** Every field but the home feed, as sign-out leaves it. */
@@ -293,7 +295,7 @@ const isEmpty = (value: unknown): boolean =>
 export function failureSummary(failure: unknown): Record<string, unknown> {
   if (!isRecord<Record<string, unknown>>(failure)) return { failure: String(failure) }
   const data = isRecord<Record<string, unknown>>(failure.data) ? failure.data : {}
-  if (failure.type === 'fail') return { errMsg: data.errMsg }
+  if (failure.type === 'fail' || failure.type === 'stale') return { errMsg: data.errMsg }
   return { statusCode: failure.statusCode, isOk: data.isOk, msg: data.msg }
 }
 
@@ -303,10 +305,15 @@ function createActions({
   now,
   random,
   log,
+  signOuts,
 }: CommonDeps): ActionsOf<CommonActions, Context> {
+  // Answers that carry one user's data are kept only when no sign-out came while they were
+  // on their way; the home feed and the server clock are the same for everyone.
+  const { current } = signOuts
+
   async function loadDefaultAddress({ commit }: Context) {
     commit('SET_DEFAULT_ADDR', {})
-    const answer = await api.userGetAddressList()
+    const answer = await current(api.userGetAddressList())
     const found = (Array.isArray(answer.data) ? answer.data : []).find(
       (address) => address.defaultOrNot === true,
     )
@@ -321,6 +328,7 @@ function createActions({
     },
 
     async resetAllState({ commit, dispatch }) {
+      signOuts.signOut()
       try {
         storage.removeAllStorage()
       } catch (error) {
@@ -345,14 +353,14 @@ function createActions({
     async loginByUser({ dispatch }, form) {
       const sent =
         'password' in form && form.password ? { ...form, password: md5Hex(form.password) } : form
-      const answer = await api.userLogin(sent)
+      const answer = await current(api.userLogin(sent))
       await dispatch('loginHandle', answer)
       return answer
     },
 
     async loginByAuth({ dispatch }, account) {
       try {
-        const answer = await api.loginByOpenid(account)
+        const answer = await current(api.loginByOpenid(account))
         if (!isEmpty(answer.data)) await dispatch('loginHandle', answer as ApiEnvelope<userInfo>)
         return answer
       } catch (failure) {
@@ -362,7 +370,7 @@ function createActions({
     },
 
     async userInfo({ commit }) {
-      const answer = await api.userInfo()
+      const answer = await current(api.userInfo())
       commit('SET_USERINFO', answer.data)
       const status = Number(answer.data?.userShopInfo?.status)
       commit('SET_SHOP_STATUS', Number.isFinite(status) ? status : 0)
@@ -371,22 +379,15 @@ function createActions({
 
     // The operation hashes the password itself.
     async userRegister({ commit }, { mobile, password, code, pioneerMobile }) {
-      const answer = await api.userRegister(mobile, password, code, pioneerMobile)
+      const answer = await current(api.userRegister(mobile, password, code, pioneerMobile))
       commit('SET_TOKEN', answer.data?.token ?? '')
       return answer
     },
 
     async registerByAuth({ dispatch }, form) {
       const { detail, image, mobile, nickname, openId, password, smsCode, type } = form
-      const answer = await api.registerByAtuh(
-        detail,
-        image,
-        mobile,
-        nickname,
-        openId,
-        password,
-        smsCode,
-        type,
+      const answer = await current(
+        api.registerByAtuh(detail, image, mobile, nickname, openId, password, smsCode, type),
       )
       await dispatch('loginHandle', answer)
       return answer
@@ -401,13 +402,13 @@ function createActions({
     },
 
     async updateAddr({ commit }, address) {
-      const answer = await api.userUpdateAddress(address)
+      const answer = await current(api.userUpdateAddress(address))
       if (address.defaultOrNot === true) commit('SET_DEFAULT_ADDR', address)
       return answer
     },
 
     async getGoodsByCategory({ commit }, { pageInfo, params }) {
-      const answer = await api.getProductList(pageInfo, params)
+      const answer = await current(api.getProductList(pageInfo, params))
       commit('SET_CATEGORY_LIST', Array.isArray(answer.data) ? answer.data : [])
       return answer
     },
