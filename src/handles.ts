@@ -5,6 +5,7 @@ import { createApi, type Api } from '@/api'
 import type { Kit, SystemInfoRecord } from '@/kit/types'
 import { createBus, type Bus } from '@/public/bus'
 import { createCore } from '@/public/core'
+import { createSessionLapse, type SessionLapse } from '@/public/core/lapse'
 import type { Core, SessionPort } from '@/public/core/types'
 import type { Settings } from '@/public/env'
 import { createFilters, type Filters } from '@/public/filters'
@@ -27,6 +28,8 @@ export interface Handles {
   $bus: Bus
   $filters: Filters
   kit: Kit
+  /** the one handling of a lapsed session, for the request layer and the picture upload */
+  sessionLapse: SessionLapse
   /** the environment settings the services were built with */
   settings: Readonly<Settings>
   /** reactive */
@@ -74,7 +77,11 @@ export function createHandles(
   }
   const $ui = given.$ui ?? createUi(kit.dialogs, loading)
   const $storage = given.$storage ?? createStorage(kit.storage, kit.now)
-  const $core = given.$core ?? createCore({ kit, settings, ui: $ui, session })
+  const sessionLapse: SessionLapse =
+    given.sessionLapse ??
+    createSessionLapse({ ui: $ui, session, route: (...args) => $core.route(...args) })
+  const $core: Core =
+    given.$core ?? createCore({ kit, settings, ui: $ui, session, lapse: sessionLapse })
   const $api = given.$api ?? createApi($core, settings)
   const store = given.$store ?? createAppStore({ storage: $storage, api: $api, now: kit.now })
   return {
@@ -86,6 +93,7 @@ export function createHandles(
     $bus: given.$bus ?? createBus(),
     $filters: given.$filters ?? createFilters(store, () => settings),
     kit,
+    sessionLapse,
     settings,
     bars: given.bars ?? barsFrom(kit.system.getSystemInfoSync()),
   }

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeKit, okAnswer, type FakeKit } from '@/kit/testing/fakeKit'
+import { createSessionLapse } from '@/public/core/lapse'
 import { createRequestLayer } from '@/public/core/request'
 import type { Core } from '@/public/core/types'
 import type { ApiEnvelope } from './types'
@@ -229,8 +230,12 @@ function build(overrides: Partial<Settings> = {}) {
     system: fake.kit.system,
     settings: { ...settings, ...overrides },
     ui,
-    session: { token: () => token, resetAllState: () => Promise.resolve() },
-    route: () => Promise.resolve({ errMsg: 'route:ok' }),
+    session: { token: () => token },
+    lapse: createSessionLapse({
+      ui,
+      session: { token: () => token, resetAllState: () => Promise.resolve() },
+      route: () => Promise.resolve({ errMsg: 'route:ok' }),
+    }),
   })
   return createApi(layer, { ...settings, ...overrides })
 }

@@ -2,12 +2,11 @@
 // with the session token and a business code. Answers are read by the request layer's rules;
 // every failure shows one message and rejects.
 import type { ChosenPictures, Http, HttpFailure, Pictures, UploadAnswer } from '@/kit/types'
-import type { Core } from '@/public/core/types'
 import type { ApiEnvelope } from '@/api/types'
 import { ApiResultCode } from '@/public/core/types'
+import type { SessionLapse } from '@/public/core/lapse'
 import {
   asFailure,
-  createSignOutAlert,
   failureTexts,
   oldFailureText,
   statusMessage,
@@ -49,9 +48,8 @@ export interface UploadDeps {
   settings: Readonly<Pick<Settings, 'baseUrl'>>
   ui: Ui
   storage: StorageService
-  route: Core['route']
-  /** `common/resetAllState`: the sign-out, device storage included */
-  resetAllState: () => Promise<void>
+  /** the app's one handling of a lapsed session, shared with the request layer */
+  lapse: SessionLapse
 }
 
 export interface Upload {
@@ -66,7 +64,6 @@ export interface Upload {
 
 export function createUpload(deps: UploadDeps): Upload {
   const { ui } = deps
-  const signOutAlert = createSignOutAlert({ ui, reset: deps.resetAllState, route: deps.route })
   const showAlert = (content: string) => void ui.alert(content).catch(() => {})
 
   const storedToken = () => {
@@ -133,7 +130,8 @@ export function createUpload(deps: UploadDeps): Upload {
       if (envelope.data !== null && envelope.data !== undefined)
         return envelope as unknown as UploadEnvelope
       showAlert('暂无数据')
-    } else if (envelope.isOk === ApiResultCode.LOGIN_EXPIRED) signOutAlert(msg)
+    } else if (envelope.isOk === ApiResultCode.LOGIN_EXPIRED)
+      deps.lapse.lapsed(msg, String(upload.formData.token))
     else showAlert(failureTexts[envelope.isOk] ?? msg)
     throw read
   }
