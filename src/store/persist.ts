@@ -16,7 +16,6 @@ export function readBack<T>(
   return value !== undefined && value !== false && isKind(value) ? value : fallback
 }
 
-export const isText = (value: unknown): value is string => typeof value === 'string'
 export const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value)
 export const isList = <T>(value: unknown): value is T[] => Array.isArray(value)

@@ -80,6 +80,14 @@ describe('uploadOneFile', () => {
     expect(t.fake.http.uploads[0]!.formData).toEqual({ token: '', code: 10007 })
   })
 
+  it('sends an empty token and drops the stored one when it cannot be a header value', async () => {
+    const t = setup('令牌\n')
+    t.fake.http.queue(upAnswer(200))
+    await t.upload.uploadOneFile({ filePath: 'blob:1' })
+    expect(t.fake.http.uploads[0]!.formData.token).toBe('')
+    expect(t.fake.storage.raw.has('mall_token')).toBe(false)
+  })
+
   it.each([
     ['data null', upAnswer(200, null), '暂无数据'],
     ['isOk 555', upAnswer(555), '服务异常，请稍后再试。'],

@@ -14,6 +14,7 @@ import {
 } from '@/public/core/request'
 import type { Settings } from '@/public/env'
 import type { StorageService } from '@/public/storage'
+import { readStoredToken } from '@/public/storage/token'
 import type { Ui } from '@/public/ui'
 import { isPlainRecord } from './core'
 
@@ -66,11 +67,6 @@ export function createUpload(deps: UploadDeps): Upload {
   const { ui } = deps
   const showAlert = (content: string) => void ui.alert(content).catch(() => {})
 
-  const storedToken = () => {
-    const token = deps.storage.getStorage('token')
-    return typeof token === 'string' ? token : ''
-  }
-
   async function uploadOneFile(
     options: UploadFileOptions = {},
     mode: UploadMode = 'single',
@@ -82,7 +78,11 @@ export function createUpload(deps: UploadDeps): Upload {
       name: 'file',
       filePath: '',
       ...rest,
-      formData: { token: storedToken(), code: UploadCode.UPLOAD_CODE_DEFAULT, ...formData },
+      formData: {
+        token: readStoredToken(deps.storage),
+        code: UploadCode.UPLOAD_CODE_DEFAULT,
+        ...formData,
+      },
     }
     if (mode === 'single') ui.loading('上传中')
     console.log('上传参数：%o', { url: upload.url, filePath: upload.filePath })

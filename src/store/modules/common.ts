@@ -20,6 +20,7 @@ import type {
 } from '@/api/types'
 import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
+import { readStoredToken } from '@/public/storage/token'
 import { cutIntoPages } from '@/public/util/core'
 import { md5Hex } from '@/public/util/digest'
 import {
@@ -27,7 +28,6 @@ import {
   isList,
   isNumber,
   isRecord,
-  isText,
   readBack,
   resetPayloads,
   type StoreLog,
@@ -146,7 +146,7 @@ function resetValues(): Omit<CommonState, 'indexData'> {
 const isUserId = (value: unknown): value is string | 0 => value === 0 || typeof value === 'string'
 
 function startState(storage: StorageService): CommonState {
-  const token = readBack(storage, 'token', '', isText)
+  const token = readStoredToken(storage)
   // A lapsed session's leftovers must not carry into the next sign-in on this device.
   const signedIn = token !== ''
   return {
