@@ -2,7 +2,8 @@
 // catalogue's address constants.
 import type { Core } from '@/public/core/types'
 import type { Settings } from '@/public/env'
-import { bindGroup, type BaseUrls, type GroupApi } from './define'
+import { bindGroup, type BaseUrls } from './define'
+import type { GroupApi } from './spec'
 import { apiGroups, checkCodePath, uploadPath, type ApiConstantName } from './table'
 
 type Groups = typeof apiGroups
