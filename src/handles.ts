@@ -1,6 +1,6 @@
 // The handles every component reaches: as global properties in templates and options-API
 // mixins, and through useHandles() in <script setup> and tests.
-import { inject, reactive, type App, type InjectionKey } from 'vue'
+import { inject, reactive, type App, type InjectionKey, type Plugin } from 'vue'
 import { createApi, type Api } from '@/api'
 import type { Kit, SystemInfoRecord } from '@/kit/types'
 import { createBus, type Bus } from '@/public/bus'
@@ -99,8 +99,16 @@ export function createHandles(
   }
 }
 
-/** Gives every component the handles: global properties for templates and options-API mixins,
- * and the handles record for useHandles(). */
+/** The global display filters, `$filters` in templates: start-up's first step. */
+export function filtersPlugin(filters: Filters): Plugin {
+  return { install: (app) => void (app.config.globalProperties.$filters = filters) }
+}
+
+/**
+ * Gives every component the handles that start-up sets after the filters and the bus (which
+ * `filtersPlugin` and `busPlugin` install): global properties for templates and options-API
+ * mixins, and the whole handles record for useHandles().
+ */
 export function installHandles(app: App, handles: Handles): void {
   const globals = app.config.globalProperties
   globals.$ui = handles.$ui
@@ -108,8 +116,6 @@ export function installHandles(app: App, handles: Handles): void {
   globals.$store = handles.$store
   globals.$core = handles.$core
   globals.$storage = handles.$storage
-  globals.$bus = handles.$bus
-  globals.$filters = handles.$filters
   Object.defineProperties(globals, {
     StatusBar: { get: () => handles.bars.StatusBar, configurable: true },
     CustomBar: { get: () => handles.bars.CustomBar, configurable: true },
