@@ -2,7 +2,6 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import AutoImport from 'unplugin-auto-import/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { staticPictures } from './scripts/static-pictures.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
@@ -18,7 +17,6 @@ export default defineConfig({
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
     preloadEntryPage('/src/pages/index/index.vue'),
     Components({ resolvers: [VantResolver()], dts: typesFile('src/components.d.ts'), dirs: [] }),
-    AutoImport({ resolvers: [VantResolver()], dts: typesFile('src/auto-imports.d.ts') }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Pictures live under src/static and are served, as the app names them, at /static/...

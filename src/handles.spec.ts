@@ -1,11 +1,32 @@
 /* eslint-disable vue/one-component-per-file -- each case mounts its own small component */
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 import { createFakeKit } from '@/kit/testing/fakeKit'
 import { testSettings } from '@/public/env/testing'
 import { SystemInfoMiXin } from '@/public/mixins/SystemInfoMiXin'
-import { barsFrom, createHandles, customBarHeight, installHandles, useHandles } from './handles'
+import { busPlugin } from '@/public/bus'
+import {
+  barsFrom,
+  createHandles,
+  customBarHeight,
+  filtersPlugin,
+  installHandles,
+  useHandles,
+  type Handles,
+} from './handles'
+
+// Type checks only: the global properties are the installed handles, nothing more.
+export const globalTypeChecks = defineComponent({
+  mounted() {
+    void this.$bus.emit('seckill')
+    void this.$filters.unit(1)
+    // @ts-expect-error the settings are reached through useHandles(), not as a global property
+    void this.settings
+    // @ts-expect-error so is the kit
+    void this.kit
+  },
+})
 
 describe('CustomBar', () => {
   it.each([
@@ -19,11 +40,43 @@ describe('CustomBar', () => {
   })
 })
 
+/** Start-up's installing steps, in its order. */
+const installs = (handles: Handles) => [
+  filtersPlugin(handles.$filters),
+  busPlugin(handles.$bus),
+  { install: (app: Parameters<typeof installHandles>[0]) => installHandles(app, handles) },
+]
+
 describe('the handles', () => {
   const build = (platform = 'android', statusBarHeight = 24) => {
     const fake = createFakeKit({ system: { platform, statusBarHeight, windowHeight: 700 } })
     return { fake, handles: createHandles(fake.kit, testSettings()) }
   }
+
+  it('are each set once as a global property, by their own step of start-up', () => {
+    const { handles } = build()
+    const app = createApp({})
+    const writes: string[] = []
+    app.config.globalProperties = new Proxy(app.config.globalProperties, {
+      set: (target, key, value) => (writes.push(String(key)), Reflect.set(target, key, value)),
+      defineProperty: (target, key, property) => (
+        writes.push(String(key)),
+        Reflect.defineProperty(target, key, property)
+      ),
+    })
+    for (const step of installs(handles)) app.use(step)
+    expect(writes).toEqual([
+      '$filters',
+      '$bus',
+      '$ui',
+      '$api',
+      '$store',
+      '$core',
+      '$storage',
+      'StatusBar',
+      'CustomBar',
+    ])
+  })
 
   it('reach templates, options-API code and setup code alike', () => {
     const { handles } = build()
@@ -37,9 +90,7 @@ describe('the handles', () => {
         return () => h('p', `${bars.CustomBar} ${typeof $store.dispatch}`)
       },
     })
-    const plugins = [
-      { install: (app: Parameters<typeof installHandles>[0]) => installHandles(app, handles) },
-    ]
+    const plugins = installs(handles)
     expect(mount(Options, { global: { plugins } }).text()).toBe('74 24 function 件')
     expect(mount(Setup, { global: { plugins } }).text()).toBe('74 function')
   })
@@ -64,7 +115,7 @@ describe('the handles', () => {
       template: '<p>{{ windowHeight }}</p>',
     })
     const wrapper = mount(Page, {
-      global: { plugins: [{ install: (app) => installHandles(app, handles) }] },
+      global: { plugins: installs(handles) },
     })
     expect(wrapper.text()).toBe('0')
     await new Promise((resolve) => setTimeout(resolve))

@@ -1,10 +1,11 @@
 // The handles every component reaches: as global properties in templates and options-API
 // mixins, and through useHandles() in <script setup> and tests.
-import { inject, reactive, type App, type InjectionKey } from 'vue'
+import { inject, reactive, type App, type InjectionKey, type Plugin } from 'vue'
 import { createApi, type Api } from '@/api'
 import type { Kit, SystemInfoRecord } from '@/kit/types'
 import { createBus, type Bus } from '@/public/bus'
 import { createCore } from '@/public/core'
+import { createSessionLapse, type SessionLapse } from '@/public/core/lapse'
 import type { Core, SessionPort } from '@/public/core/types'
 import type { Settings } from '@/public/env'
 import { createFilters, type Filters } from '@/public/filters'
@@ -27,6 +28,8 @@ export interface Handles {
   $bus: Bus
   $filters: Filters
   kit: Kit
+  /** the one handling of a lapsed session, for the request layer and the picture upload */
+  sessionLapse: SessionLapse
   /** the environment settings the services were built with */
   settings: Readonly<Settings>
   /** reactive */
@@ -74,7 +77,11 @@ export function createHandles(
   }
   const $ui = given.$ui ?? createUi(kit.dialogs, loading)
   const $storage = given.$storage ?? createStorage(kit.storage, kit.now)
-  const $core = given.$core ?? createCore({ kit, settings, ui: $ui, session })
+  const sessionLapse: SessionLapse =
+    given.sessionLapse ??
+    createSessionLapse({ ui: $ui, session, route: (...args) => $core.route(...args) })
+  const $core: Core =
+    given.$core ?? createCore({ kit, settings, ui: $ui, session, lapse: sessionLapse })
   const $api = given.$api ?? createApi($core, settings)
   const store = given.$store ?? createAppStore({ storage: $storage, api: $api, now: kit.now })
   return {
@@ -86,13 +93,22 @@ export function createHandles(
     $bus: given.$bus ?? createBus(),
     $filters: given.$filters ?? createFilters(store, () => settings),
     kit,
+    sessionLapse,
     settings,
     bars: given.bars ?? barsFrom(kit.system.getSystemInfoSync()),
   }
 }
 
-/** Gives every component the handles: global properties for templates and options-API mixins,
- * and the handles record for useHandles(). */
+/** The global display filters, `$filters` in templates: start-up's first step. */
+export function filtersPlugin(filters: Filters): Plugin {
+  return { install: (app) => void (app.config.globalProperties.$filters = filters) }
+}
+
+/**
+ * Gives every component the handles that start-up sets after the filters and the bus (which
+ * `filtersPlugin` and `busPlugin` install): global properties for templates and options-API
+ * mixins, and the whole handles record for useHandles().
+ */
 export function installHandles(app: App, handles: Handles): void {
   const globals = app.config.globalProperties
   globals.$ui = handles.$ui
@@ -100,8 +116,6 @@ export function installHandles(app: App, handles: Handles): void {
   globals.$store = handles.$store
   globals.$core = handles.$core
   globals.$storage = handles.$storage
-  globals.$bus = handles.$bus
-  globals.$filters = handles.$filters
   Object.defineProperties(globals, {
     StatusBar: { get: () => handles.bars.StatusBar, configurable: true },
     CustomBar: { get: () => handles.bars.CustomBar, configurable: true },

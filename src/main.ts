@@ -1,13 +1,14 @@
-// Start-up, one line per step: the kit with the app configuration, the settings, the services
-// behind the handles, the global filters, the bus and lazy pictures, the console switch, the global
-// bar, the handles, then the root with the store, mounted; the kit then opens the first page.
+// Start-up, one line per step: the kit with the app configuration, the settings (read with the
+// page's own origin), the services behind the handles, the global filters, the bus and lazy
+// pictures, the console switch, the global bar, the other handles, then the root with the store,
+// mounted; the kit then opens the first page. Each global property is set by one step only.
 import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import manifest from './manifest.json'
 import { pageLoaders } from './pages'
 import CuCustom from './components/cu-custom/cu-custom.vue'
-import { createHandles, installHandles } from './handles'
+import { createHandles, filtersPlugin, installHandles } from './handles'
 import { createWebKit } from './kit/web'
 import { busPlugin } from './public/bus'
 import { lazyPictures } from './public/lazyPictures'
@@ -24,7 +25,7 @@ const settings = appSettings()
 const handles = createHandles(kit, settings)
 const app = createApp(App)
 
-app.config.globalProperties.$filters = handles.$filters
+app.use(filtersPlugin(handles.$filters))
 app.use(busPlugin(handles.$bus)).use(lazyPictures)
 switchConsole(settings.isDebugger)
 // eslint-disable-next-line vue/component-definition-name-casing -- pages write <cu-custom>

@@ -1,6 +1,10 @@
 import { createHash } from 'node:crypto'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeKit, okAnswer, type FakeKit } from '@/kit/testing/fakeKit'
+import { createSessionLapse } from '@/public/core/lapse'
 import { createRequestLayer } from '@/public/core/request'
 import type { Core } from '@/public/core/types'
 import type { ApiEnvelope } from './types'
@@ -229,8 +233,12 @@ function build(overrides: Partial<Settings> = {}) {
     system: fake.kit.system,
     settings: { ...settings, ...overrides },
     ui,
-    session: { token: () => token, resetAllState: () => Promise.resolve() },
-    route: () => Promise.resolve({ errMsg: 'route:ok' }),
+    session: { token: () => token },
+    lapse: createSessionLapse({
+      ui,
+      session: { token: () => token, resetAllState: () => Promise.resolve() },
+      route: () => Promise.resolve({ errMsg: 'route:ok' }),
+    }),
   })
   return createApi(layer, { ...settings, ...overrides })
 }
@@ -384,6 +392,36 @@ describe('the groups', () => {
       ...apiConstantNames,
     ]
     expect(names.filter((name, index) => names.indexOf(name) !== index)).toEqual([])
+  })
+
+  it('load no run-time code but their own data: the demo back end imports the table', () => {
+    const here = dirname(fileURLToPath(import.meta.url))
+    const files = new Set<string>()
+    const packages = new Set<string>()
+    // Imports and re-exports that run code; `import type` and `export type` do not.
+    const runtimeImport = /^(?:import|export)\s+(?!type\b)(?:[^'";]*?\bfrom\s+)?'([^']+)'/gm
+    const visit = (file: string) => {
+      if (files.has(file)) return
+      files.add(file)
+      for (const [, target = ''] of readFileSync(file, 'utf8').matchAll(runtimeImport)) {
+        if (!target.startsWith('.')) packages.add(target)
+        else {
+          const base = resolve(dirname(file), target)
+          visit([`${base}.ts`, `${base}/index.ts`].find((path) => existsSync(path)) ?? base)
+        }
+      }
+    }
+    visit(resolve(here, 'table.ts'))
+    expect([...packages]).toEqual([])
+    expect([...files].map((file) => relative(here, file)).sort()).toEqual([
+      'common.ts',
+      'goods.ts',
+      'order.ts',
+      'payment.ts',
+      'spec.ts',
+      'table.ts',
+      'user.ts',
+    ])
   })
 
   it('name every spec after its key and group', () => {

@@ -1,6 +1,6 @@
 // Common group: configuration data (home feed, server time, regions, cities, filter options,
 // the distribution settlement, the user's counters, wholesale subjects).
-import { defineGroup, get, post } from './define'
+import { defineGroup, get, post } from './spec'
 import type {
   CityVO,
   FilterOptions,

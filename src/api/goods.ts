@@ -1,6 +1,6 @@
 // Goods and activities group: products, search, sellers, the purchase cart, favourites and
 // history, campaigns, coupons, evaluations, the distribution programme and push registration.
-import { defineGroup, get, member as m, post } from './define'
+import { defineGroup, get, member as m, post } from './spec'
 import type { Id, Json, PageQuery } from './types/common'
 import type {
   CartAnswerSeller,

@@ -2,7 +2,8 @@
 // catalogue's address constants.
 import type { Core } from '@/public/core/types'
 import type { Settings } from '@/public/env'
-import { bindGroup, type BaseUrls, type GroupApi } from './define'
+import { bindGroup, type BaseUrls } from './define'
+import type { GroupApi } from './spec'
 import { apiGroups, checkCodePath, uploadPath, type ApiConstantName } from './table'
 
 type Groups = typeof apiGroups
@@ -51,4 +52,3 @@ export function createApi(
 }
 
 export type * from './types'
-export { md5Hex } from './define'

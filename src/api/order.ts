@@ -1,6 +1,6 @@
 // Order group: order numbers, creation, lists and counts, receipt, after-sales, pay-for-me and
 // evaluation.
-import { defineGroup, get, member as m, post } from './define'
+import { defineGroup, get, member as m, post } from './spec'
 import type { Id, PageQuery } from './types/common'
 import type {
   bigOrder,

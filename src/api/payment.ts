@@ -1,5 +1,5 @@
 // Payment group: every operation posts to the payment base address followed by its path.
-import { defineGroup, member as m, pay } from './define'
+import { defineGroup, member as m, pay } from './spec'
 import type {
   AlipayRequest,
   FriendPayRequest,

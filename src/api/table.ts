@@ -1,6 +1,7 @@
-// Every operation of the catalogue, for the binder and for the demo back end's routes.
+// Every operation of the catalogue, for the binder and for the demo back end's routes. It is
+// data only: importing it brings no app run-time code.
 import { commonOperations } from './common'
-import type { ApiGroup, OperationSpec } from './define'
+import type { ApiGroup, OperationSpec } from './spec'
 import { goodsOperations } from './goods'
 import { orderOperations } from './order'
 import { paymentOperations } from './payment'
@@ -35,5 +36,5 @@ export type ApiConstantName = (typeof apiConstantNames)[number]
 export const checkCodePath = '/user/sms/get'
 export const uploadPath = '/api/oss/upload'
 
-export type { ApiBase, ApiGroup, ApiMethod, BodyShape, OperationSpec, PagingFamily } from './define'
-export { addressOf, pagingFamilies, requestOf } from './define'
+export type { ApiBase, ApiGroup, ApiMethod, BodyShape, OperationSpec, PagingFamily } from './spec'
+export { pagingFamilies } from './spec'

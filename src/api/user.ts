@@ -1,6 +1,6 @@
 // User group: sign-in, the user record and shop profile, passwords, addresses, wallet, coupons,
 // favourites, messages and evaluations, with the three operations of the old back end.
-import { defineGroup, get, member as m, old, post } from './define'
+import { defineGroup, get, member as m, old, post } from './spec'
 import type { Id, Json, PageQuery } from './types/common'
 import type {
   coupon,

@@ -11,38 +11,52 @@ export type BusEvents = {
 
 export type BusEvent = keyof BusEvents
 
+export type BusHandler<E extends BusEvent> = (...args: BusEvents[E]) => void
+
 export interface Bus {
   emit<E extends BusEvent>(event: E, ...args: BusEvents[E]): void
-  on<E extends BusEvent>(event: E, handler: (...args: BusEvents[E]) => void): void
-  off<E extends BusEvent>(event: E, handler: (...args: BusEvents[E]) => void): void
+  /**
+   * Listens to the event. Called while a component is being set up or runs a lifecycle hook,
+   * the listener belongs to that component and goes when it unmounts (a page's with the page).
+   */
+  on<E extends BusEvent>(event: E, handler: BusHandler<E>): void
+  off<E extends BusEvent>(event: E, handler: BusHandler<E>): void
 }
+
+type Listener = (args: unknown[]) => void
 
 export function createBus(): Bus {
   const emitter = mitt<Record<BusEvent, unknown[]>>()
-  const wrapped = new Map<unknown, (args: unknown[]) => void>()
+  // The listeners of each handler, per event: one handler may listen to several events.
+  const listeners = new Map<BusEvent, Map<unknown, Listener[]>>()
+
+  const remove = (event: BusEvent, handler: unknown, listener?: Listener) => {
+    const ofHandler = listeners.get(event)?.get(handler)
+    if (!ofHandler) return
+    const index = listener ? ofHandler.indexOf(listener) : ofHandler.length - 1
+    if (index < 0) return
+    emitter.off(event, ofHandler[index])
+    ofHandler.splice(index, 1)
+    if (ofHandler.length === 0) listeners.get(event)!.delete(handler)
+  }
+
   return {
     emit: (event, ...args) => emitter.emit(event, args),
     on(event, handler) {
-      const listener = (args: unknown[]) => (handler as (...a: unknown[]) => void)(...args)
-      wrapped.set(handler, listener)
+      const listener: Listener = (args) => (handler as (...a: unknown[]) => void)(...args)
+      let ofEvent = listeners.get(event)
+      if (!ofEvent) listeners.set(event, (ofEvent = new Map()))
+      ofEvent.set(handler, [...(ofEvent.get(handler) ?? []), listener])
       emitter.on(event, listener)
+      if (getCurrentInstance()) onBeforeUnmount(() => remove(event, handler, listener))
     },
-    off(event, handler) {
-      const listener = wrapped.get(handler)
-      if (listener) emitter.off(event, listener)
-      wrapped.delete(handler)
-    },
+    off: (event, handler) => remove(event, handler),
   }
 }
 
 /** Listens while the calling component is mounted. */
-export function onBus<E extends BusEvent>(
-  bus: Bus,
-  event: E,
-  handler: (...args: BusEvents[E]) => void,
-): void {
+export function onBus<E extends BusEvent>(bus: Bus, event: E, handler: BusHandler<E>): void {
   bus.on(event, handler)
-  if (getCurrentInstance()) onBeforeUnmount(() => bus.off(event, handler))
 }
 
 /** The view plug-in that gives every component `$bus`. */

@@ -1,30 +1,78 @@
 // The application store: namespaced modules `common`, `cart`, `order` and `goods` on Vuex 4,
-// behind a typed surface, with the small ports the request layer and `$ui` use.
-import { inject, type InjectionKey } from 'vue'
-import { createStore, storeKey as vuexStoreKey, type Module, type Store } from 'vuex'
+// behind a typed surface derived from the modules, with the small ports the request layer and
+// `$ui` use.
+import { createStore, type Module, type Store } from 'vuex'
 import type { SessionPort } from '@/public/core/types'
 import type { StorageService } from '@/public/storage'
 import type { LoadingPort } from '@/public/ui'
-import { createCartModule, type CartDeps } from './modules/cart'
-import { createCommonModule, type CommonApi } from './modules/common'
-import { createGoodsModule } from './modules/goods'
-import { createOrderModule, type OrderDeps } from './modules/order'
+import {
+  createCartModule,
+  type CartActions,
+  type CartDeps,
+  type CartMutations,
+  type CartState,
+} from './modules/cart'
+import {
+  createCommonModule,
+  type CommonActions,
+  type CommonApi,
+  type CommonGetters,
+  type CommonMutations,
+  type CommonState,
+} from './modules/common'
+import {
+  createGoodsModule,
+  type GoodsActions,
+  type GoodsMutations,
+  type GoodsState,
+} from './modules/goods'
+import {
+  createOrderModule,
+  type OrderActions,
+  type OrderDeps,
+  type OrderMutations,
+  type OrderState,
+} from './modules/order'
 import type { StoreLog } from './persist'
-import type { AllState, AppStore } from './types'
+import { createSignOuts } from './signOuts'
+import type { Namespaced } from './typing'
 
-export type {
-  ActionName,
-  AllActions,
-  AllGetters,
-  AllMutations,
-  AllState,
-  AppStore,
-  MutationName,
-} from './types'
 export type { CartState } from './modules/cart'
 export type { CommonState, EmptyRecord } from './modules/common'
 export type { GoodsState } from './modules/goods'
 export type { OrderState, RefundOrder } from './modules/order'
+export { isStaleAnswer, type StaleAnswer } from './signOuts'
+
+export interface AllState {
+  common: CommonState
+  cart: CartState
+  order: OrderState
+  goods: GoodsState
+}
+
+export type AllMutations = Namespaced<'common', CommonMutations> &
+  Namespaced<'cart', CartMutations> &
+  Namespaced<'order', OrderMutations> &
+  Namespaced<'goods', GoodsMutations>
+
+export type AllActions = Namespaced<'common', CommonActions> &
+  Namespaced<'cart', CartActions> &
+  Namespaced<'order', OrderActions> &
+  Namespaced<'goods', GoodsActions>
+
+export type AllGetters = Namespaced<'common', CommonGetters>
+
+export type MutationName = keyof AllMutations
+export type ActionName = keyof AllActions
+
+export interface AppStore extends Omit<Store<AllState>, 'commit' | 'dispatch' | 'getters'> {
+  readonly getters: Readonly<AllGetters>
+  commit<K extends MutationName>(type: K, payload: AllMutations[K]): void
+  dispatch<K extends ActionName>(
+    type: K,
+    ...payload: Parameters<AllActions[K]>
+  ): ReturnType<AllActions[K]>
+}
 
 /** The operations the store's actions call; the whole catalogue fits. */
 export type StoreApi = CommonApi & CartDeps['api'] & OrderDeps['api']
@@ -50,35 +98,28 @@ interface TypedModule<S> {
 
 const asModule = <S>(module: TypedModule<S>) => module as unknown as Module<S, AllState>
 
-export const storeKey: InjectionKey<Store<AllState>> = Symbol('store')
-
 export function createAppStore(deps: StoreDeps): AppStore {
   const { storage, api } = deps
   const log = deps.log ?? console
+  const signOuts = createSignOuts()
   const store = createStore<AllState>({
     strict: false,
     modules: {
-      cart: asModule(createCartModule({ storage, api, log })),
+      cart: asModule(createCartModule({ storage, api, log, signOuts })),
       common: asModule(
         createCommonModule({
           storage,
           api,
           log,
+          signOuts,
           now: deps.now ?? Date.now,
           random: deps.random ?? Math.random,
         }),
       ),
-      order: asModule(createOrderModule({ storage, api, log })),
+      order: asModule(createOrderModule({ storage, api, log, signOuts })),
       goods: asModule(createGoodsModule({ storage })),
     },
   })
-  return store as AppStore
-}
-
-/** The store of the app, installed with `app.use(store, storeKey)` or with Vuex's own key. */
-export function useStore(): AppStore {
-  const store = inject(storeKey, null) ?? inject<Store<AllState> | null>(vuexStoreKey, null)
-  if (!store) throw new Error('the store is not installed')
   return store as AppStore
 }
 

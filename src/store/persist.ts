@@ -1,6 +1,6 @@
 // Persisted fields: written by their own mutation, read back once when the store is made.
 import type { StorageService } from '@/public/storage'
-import type { ResetPayload } from './types'
+import type { ResetPayload } from './typing'
 
 /**
  * The stored value of a field, or its start value when the record is missing (undefined),
@@ -16,7 +16,6 @@ export function readBack<T>(
   return value !== undefined && value !== false && isKind(value) ? value : fallback
 }
 
-export const isText = (value: unknown): value is string => typeof value === 'string'
 export const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value)
 export const isList = <T>(value: unknown): value is T[] => Array.isArray(value)

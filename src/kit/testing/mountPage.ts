@@ -11,7 +11,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { appConfig } from '@/app.config'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
-import { createHandles, installHandles, type Handles } from '@/handles'
+import { createHandles, filtersPlugin, installHandles, type Handles } from '@/handles'
+import { busPlugin } from '@/public/bus'
 import type { Settings } from '@/public/env'
 import { testSettings } from '@/public/env/testing'
 import type { AppStore } from '@/store'
@@ -88,7 +89,10 @@ export async function mountPage(
   const wrapper = mount(Frame, {
     attachTo: document.body,
     global: {
+      // In start-up's order: the filters, the bus, then the other handles.
       plugins: [
+        filtersPlugin(handles.$filters),
+        busPlugin(handles.$bus),
         { install: (app) => installHandles(app, handles) },
         { install: (app) => void app.provide(kitKey, fake.kit) },
         handles.$store,

@@ -2,6 +2,7 @@
 import type { Kit } from '@/kit/types'
 import type { Settings } from '@/public/env'
 import type { Ui } from '@/public/ui'
+import type { SessionLapse } from './lapse'
 import { createNav } from './nav'
 import { createRequestLayer } from './request'
 import type { Core, SessionPort } from './types'
@@ -10,10 +11,12 @@ export interface CoreDeps {
   kit: Kit
   settings: Readonly<Settings>
   ui: Ui
-  session: SessionPort
+  session: Pick<SessionPort, 'token'>
+  /** the app's one handling of a lapsed session, shared with the picture upload */
+  lapse: SessionLapse
 }
 
-export function createCore({ kit, settings, ui, session }: CoreDeps): Core {
+export function createCore({ kit, settings, ui, session, lapse }: CoreDeps): Core {
   const nav = createNav(kit)
   const layer = createRequestLayer({
     http: kit.http,
@@ -21,7 +24,7 @@ export function createCore({ kit, settings, ui, session }: CoreDeps): Core {
     settings,
     ui,
     session,
-    route: nav.route,
+    lapse,
   })
   return { ...nav, request: layer.request, oldRequest: layer.oldRequest }
 }

@@ -3,6 +3,7 @@ import { createFakeKit, okAnswer } from '@/kit/testing/fakeKit'
 import type { Dialogs, HttpAnswer, ModalResult } from '@/kit/types'
 import { loadSettings, type Settings } from '@/public/env'
 import { createUi } from '@/public/ui'
+import { createSessionLapse } from './lapse'
 import { createRequestLayer } from './request'
 
 const answer = (statusCode: number, data: unknown): HttpAnswer => ({ statusCode, data, header: {} })
@@ -66,7 +67,7 @@ function setup(
     settings,
     ui,
     session,
-    route,
+    lapse: createSessionLapse({ ui, session, route }),
   })
   return {
     ...layer,

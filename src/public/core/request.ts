@@ -7,6 +7,7 @@ import type { Settings } from '@/public/env'
 import type { Ui } from '@/public/ui'
 import { getSystemInfo, isPlainRecord, isWholeAddress } from '@/public/util/core'
 import type { ApiEnvelope, OldApiEnvelope } from '@/api/types'
+import type { SessionLapse } from './lapse'
 import {
   ApiResultCode,
   type ApiFailure,
@@ -20,19 +21,15 @@ export interface RequestLayerDeps {
   system: SystemInfo
   settings: Readonly<Settings>
   ui: Ui
-  session: SessionPort
-  route: Core['route']
-  setTimer?: (run: () => void, ms: number) => unknown
+  session: Pick<SessionPort, 'token'>
+  /** the app's one handling of a lapsed session */
+  lapse: SessionLapse
 }
 
 export interface RequestLayer {
   request: Core['request']
   oldRequest: Core['oldRequest']
 }
-
-export const LOGIN_PAGE = '/pages/login/login'
-/** The old back end's lapsed sign-in restarts at the sign-in page this long after its toast. */
-export const OLD_LAPSE_RESTART_MS = 100_000
 
 const JSON_TYPE = 'application/json;charset=UTF-8'
 const FORM_TYPE = 'application/x-www-form-urlencoded'
@@ -96,43 +93,10 @@ function withoutKey<T>(value: T, key: string): T {
   return copy as T
 }
 
-export interface SignOutAlertDeps {
-  ui: Ui
-  reset: () => Promise<void>
-  route: Core['route']
-}
-
-/**
- * The lapsed-sign-in alert. A burst of lapsed answers shows one alert; only its confirmation
- * resets the session and restarts the page stack at the sign-in page.
- */
-export function createSignOutAlert(deps: SignOutAlertDeps): (msg: string) => void {
-  let open = false
-  return (msg) => {
-    if (open) return
-    open = true
-    deps.ui
-      .alert(msg)
-      .then(async () => {
-        await deps.reset()
-        await deps.route(LOGIN_PAGE, {}, 'closeAll')
-      })
-      .catch(() => {})
-      .finally(() => void (open = false))
-  }
-}
-
 const showAlert = (ui: Ui, content: string) => void ui.alert(content).catch(() => {})
 
 export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
-  const { http, ui, session, settings } = deps
-  const setTimer = deps.setTimer ?? ((run, ms) => setTimeout(run, ms))
-  const signOutAlert = createSignOutAlert({
-    ui,
-    reset: () => session.resetAllState(),
-    route: deps.route,
-  })
-  let oldRestartPending = false
+  const { http, ui, session, settings, lapse } = deps
 
   /** Sends and hides the indicator as soon as the transport completes, before the caller hears. */
   async function send(options: HttpRequestOptions): Promise<HttpAnswer> {
@@ -189,15 +153,14 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
 
   async function request<T = unknown>(options: RequestOptions): Promise<ApiEnvelope<T>> {
     const platform = latin1Json(getSystemInfo(deps.system))
+    let token = ''
     const result = await exchange(
       () => {
+        token = session.token()
         const sent: HttpRequestOptions = {
           url: isWholeAddress(options.url) ? options.url : `${settings.baseUrl}${options.url}`,
           method: overlay('POST', options.method),
-          header: overlay(
-            { 'content-type': JSON_TYPE, token: session.token(), platform },
-            options.header,
-          ),
+          header: overlay({ 'content-type': JSON_TYPE, token, platform }, options.header),
           data: options.data,
         }
         if (isLoginPath(options.url)) {
@@ -226,7 +189,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
       case ApiResultCode.SUCCESS:
         return envelope as unknown as ApiEnvelope<T>
       case ApiResultCode.LOGIN_EXPIRED:
-        signOutAlert(msg)
+        lapse.lapsed(msg, token)
         break
       case ApiResultCode.WECHAT_AUTH_REQUIRED:
         break
@@ -234,21 +197,6 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
         showAlert(ui, failureTexts[envelope.isOk] ?? msg)
     }
     throw answer satisfies ApiFailure
-  }
-
-  /** The old back end's lapsed sign-in while signed out: restart later, once, if still signed out. */
-  function scheduleOldRestart() {
-    if (oldRestartPending) return
-    oldRestartPending = true
-    setTimer(() => {
-      oldRestartPending = false
-      // A session started meanwhile must not be wiped.
-      if (session.token()) return
-      void session
-        .resetAllState()
-        .then(() => deps.route(LOGIN_PAGE, {}, 'closeAll'))
-        .catch((error: unknown) => console.error(error))
-    }, OLD_LAPSE_RESTART_MS)
   }
 
   async function oldRequest<T = unknown>(options: RequestOptions): Promise<OldApiEnvelope<T>> {
@@ -282,10 +230,7 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
     else if (envelope.code === 200) return envelope as unknown as OldApiEnvelope<T>
     else if (envelope.code === 502) {
       // While a token is held the lapse is reported silently; false would read as success.
-      if (!tokenHeld) {
-        ui.toast('登录失效, 请重新登录')
-        scheduleOldRestart()
-      }
+      if (!tokenHeld) lapse.lapsedWhileSignedOut()
     } else showAlert(ui, textOf(envelope.message))
     throw answer
   }

@@ -23,6 +23,39 @@ describe('settings', () => {
     expect(info).toHaveBeenCalledWith(line)
   })
 
+  it.each([
+    ['http://127.0.0.2:9000', 'ws://127.0.0.2:9000/api/websocket/'],
+    ['https://127.0.0.2:9443', 'wss://127.0.0.2:9443/api/websocket/'],
+  ])('without VITE_BASE_URL points every address at the page origin %s', (origin, socket) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    expect(loadSettings('production', {}, origin)).toMatchObject({
+      baseUrl: origin,
+      payUrl: origin,
+      wechat: origin,
+      websocketUrl: socket,
+      imgPath: `${origin}/img/`,
+      amapUrl: origin,
+    })
+  })
+
+  it.each([
+    [
+      'VITE_BASE_URL wins over the page origin',
+      { VITE_BASE_URL: 'https://api.example.com' },
+      'http://127.0.0.2:9000',
+      'https://api.example.com',
+    ],
+    ['a page origin that is no web address is ignored', {}, 'null', 'http://127.0.0.1:8080'],
+    ['no page origin leaves the demo back end', {}, undefined, 'http://127.0.0.1:8080'],
+  ])('%s', (_case, vars, origin, baseUrl) => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined)
+    expect(loadSettings('development', vars, origin)).toMatchObject({
+      baseUrl,
+      payUrl: baseUrl,
+      imgPath: `${baseUrl}/img/`,
+    })
+  })
+
   it('keeps the starting values in any other mode', () => {
     const settings = loadSettings('test', { VITE_BASE_URL: 'https://api.example.com' })
     expect(settings).toMatchObject({

@@ -1,7 +1,9 @@
 // Environment settings: read once, from the build mode and VITE_ variables, then frozen.
-// The defaults point at the demo back end on this machine; a real deployment sets the
-// VITE_ variables at build time and needs no code change.
+// The back end defaults to the origin the app was served from, as the demo back end serves both,
+// so the app works from whatever address a phone or browser opened it with; a real deployment
+// sets the VITE_ variables at build time and needs no code change.
 import type { HomePlace } from '@/kit/web/location'
+import { pageOrigin } from '@/kit/web/origin'
 
 export type { HomePlace }
 
@@ -11,7 +13,6 @@ export interface EnvRecord {
   mode: string
   basePath: string
 }
-
 
 export interface Settings {
   baseUrl: string
@@ -49,6 +50,7 @@ export interface SettingVars {
   VITE_HOME_PLACE?: string
 }
 
+/** The demo back end's own address, for pages not served by it (the development server). */
 export const DEMO_BACK_END = 'http://127.0.0.1:8080'
 
 const DEMO_HOME_PLACE = '23.1291,113.2644,广东省,广州市,越秀区'
@@ -70,8 +72,17 @@ function homePlaceOf(text: string): Readonly<HomePlace> | undefined {
 const noSlash = (value: string) => value.replace(/\/+$/, '')
 const withSlash = (value: string) => (value.endsWith('/') ? value : `${value}/`)
 
-function productionSet(vars: SettingVars) {
-  const baseUrl = noSlash(vars.VITE_BASE_URL || DEMO_BACK_END)
+/** An http(s) origin, or undefined for anything else (a file page's "null", a shell's scheme). */
+function httpOrigin(origin: string | undefined): string | undefined {
+  return origin && /^https?:\/\/[^/?#\s]+$/i.test(origin) ? origin : undefined
+}
+
+/** The back end the defaults derive from: VITE_BASE_URL, else the page's origin, else the demo. */
+const backEndOf = (vars: SettingVars, origin: string | undefined) =>
+  noSlash(vars.VITE_BASE_URL || httpOrigin(origin) || DEMO_BACK_END)
+
+function productionSet(vars: SettingVars, origin: string | undefined) {
+  const baseUrl = backEndOf(vars, origin)
   return {
     baseUrl,
     payUrl: noSlash(vars.VITE_PAY_URL || baseUrl),
@@ -83,10 +94,18 @@ function productionSet(vars: SettingVars) {
 }
 
 /** The picture store for testing; it sits beside the production one and nothing selects it. */
-export const testImgPath = (vars: SettingVars) =>
-  withSlash(vars.VITE_IMG_TEST_PATH || `${DEMO_BACK_END}/img-test/`)
+export const testImgPath = (vars: SettingVars, origin?: string) =>
+  withSlash(vars.VITE_IMG_TEST_PATH || `${backEndOf(vars, origin)}/img-test/`)
 
-export function loadSettings(mode: string, vars: SettingVars = {}): Readonly<Settings> {
+/**
+ * The settings of a build mode. `origin` is the origin the page was served from (none in tests
+ * and on the development server): the back-end addresses default to it.
+ */
+export function loadSettings(
+  mode: string,
+  vars: SettingVars = {},
+  origin?: string,
+): Readonly<Settings> {
   const settings: Settings = {
     baseUrl: '',
     payUrl: '',
@@ -99,14 +118,20 @@ export function loadSettings(mode: string, vars: SettingVars = {}): Readonly<Set
     env: { appName: 'Lindora', platform: 'app-plus', mode, basePath: '/' },
     shareTokenKey: vars.VITE_SHARE_TOKEN_KEY || '',
     amapKey: vars.VITE_AMAP_KEY || '',
-    amapUrl: noSlash(vars.VITE_AMAP_URL || vars.VITE_BASE_URL || DEMO_BACK_END),
+    amapUrl: noSlash(vars.VITE_AMAP_URL || backEndOf(vars, origin)),
     homePlace: homePlaceOf(vars.VITE_HOME_PLACE || DEMO_HOME_PLACE),
   }
   if (mode === 'development') {
-    Object.assign(settings, productionSet(vars), { imgVersion: 'test20190809', isDebugger: true })
+    Object.assign(settings, productionSet(vars, origin), {
+      imgVersion: 'test20190809',
+      isDebugger: true,
+    })
     console.info('开发环境')
   } else if (mode === 'production') {
-    Object.assign(settings, productionSet(vars), { imgVersion: 'prod20190809', isDebugger: false })
+    Object.assign(settings, productionSet(vars, origin), {
+      imgVersion: 'prod20190809',
+      isDebugger: false,
+    })
     console.info('生产环境')
   }
   Object.freeze(settings.env)
@@ -115,8 +140,15 @@ export function loadSettings(mode: string, vars: SettingVars = {}): Readonly<Set
 
 let loaded: Readonly<Settings> | undefined
 
-/** The app's settings, loaded on first use. */
+/**
+ * The app's settings, loaded on first use, at start-up. The development server is not the demo
+ * back end, so its pages keep the demo's own address.
+ */
 export function appSettings(): Readonly<Settings> {
-  loaded ??= loadSettings(import.meta.env.MODE, import.meta.env as SettingVars)
+  loaded ??= loadSettings(
+    import.meta.env.MODE,
+    import.meta.env as SettingVars,
+    import.meta.env.DEV ? undefined : pageOrigin(),
+  )
   return loaded
 }

@@ -285,3 +285,11 @@ export function clipboard(board: Clipboard, text = ''): Promise<void> {
     () => Promise.reject(),
   )
 }
+
+/** Consecutive pages of `size`; the last one holds the rest. */
+export function cutIntoPages<T>(list: readonly T[] | undefined, size: number): T[][] {
+  const pages: T[][] = []
+  for (let start = 0; start < (list?.length ?? 0); start += size)
+    pages.push(list!.slice(start, start + size))
+  return pages
+}

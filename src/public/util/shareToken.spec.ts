@@ -38,25 +38,31 @@ describe('share token writer', () => {
 })
 
 describe('share token reader', () => {
-  it('opens the help page with both ids when the bargain is not the user’s own', async () => {
-    const t = setup(helps(false))
-    t.fake.clipboard.text = token
-    await t.reader.check()
-    expect(t.judgeHelp).toHaveBeenCalledWith('12')
-    expect(t.route).toHaveBeenCalledWith('/pages/active-module/help-bargain/help-bargain', {
-      bargainId: '12',
-      productId: '34',
-    })
-    expect(t.fake.clipboard.text).toBe('')
-  })
+  it.each([false, 0, '', null])(
+    'opens the help page with both ids when judgeHelp answers %o (not the user’s own)',
+    async (data) => {
+      const t = setup(helps(data))
+      t.fake.clipboard.text = token
+      await t.reader.check()
+      expect(t.judgeHelp).toHaveBeenCalledWith('12')
+      expect(t.route).toHaveBeenCalledWith('/pages/active-module/help-bargain/help-bargain', {
+        bargainId: '12',
+        productId: '34',
+      })
+      expect(t.fake.clipboard.text).toBe('')
+    },
+  )
 
-  it('opens the bargain centre when the bargain is the user’s own', async () => {
-    const t = setup(helps(true))
-    t.fake.clipboard.text = token
-    await t.reader.check()
-    expect(t.route).toHaveBeenCalledWith('/pages/active-module/Bargain/Bargain-index', {})
-    expect(t.fake.clipboard.text).toBe('')
-  })
+  it.each([true, 1, 'true', { bargainId: 12 }])(
+    'opens the bargain centre when judgeHelp answers %o (the user’s own)',
+    async (data) => {
+      const t = setup(helps(data))
+      t.fake.clipboard.text = token
+      await t.reader.check()
+      expect(t.route).toHaveBeenCalledWith('/pages/active-module/Bargain/Bargain-index', {})
+      expect(t.fake.clipboard.text).toBe('')
+    },
+  )
 
   it('opens nothing and keeps the token when judgeHelp fails', async () => {
     const t = setup(() => Promise.reject({ type: 'fail' }))

@@ -73,7 +73,7 @@ export function readShareToken(plain: string): BargainShareToken | undefined {
 export interface ShareTokenReaderDeps {
   clipboard: Clipboard
   key: string
-  /** whether the signed-in user started this bargain (`data` true) */
+  /** whether the signed-in user started this bargain (`data` truthy) */
   judgeHelp: (bargainId: string) => Promise<ApiEnvelope<unknown>>
   route: Core['route']
 }
@@ -106,7 +106,8 @@ export function createShareTokenReader(deps: ShareTokenReaderDeps): ShareTokenRe
       return
     }
     try {
-      if (answer.data === true) await deps.route(BARGAIN_CENTRE_PAGE, {})
+      // The back end may answer its yes as any truthy value (1, a record), not only true.
+      if (answer.data) await deps.route(BARGAIN_CENTRE_PAGE, {})
       else await deps.route(HELP_BARGAIN_PAGE, { ...token })
     } catch (error) {
       console.error(error)

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createFakeKit } from '@/kit/testing/fakeKit'
 import type { HttpAnswer } from '@/kit/types'
+import { createSessionLapse } from '@/public/core/lapse'
 import { createStorage } from '@/public/storage'
 import { createUi } from '@/public/ui'
 import { createUpload, UploadCode } from './upload'
@@ -29,11 +30,17 @@ function setup(token?: string) {
     settings: { baseUrl: 'http://api.test' },
     ui,
     storage,
-    route: vi.fn(async (url: string) => {
-      events.push(`route ${url}`)
-      return { errMsg: 'reLaunch:ok' }
+    lapse: createSessionLapse({
+      ui,
+      session: {
+        token: () => String(storage.getStorage('token') ?? ''),
+        resetAllState: async () => void events.push('reset'),
+      },
+      route: vi.fn(async (url: string) => {
+        events.push(`route ${url}`)
+        return { errMsg: 'reLaunch:ok' }
+      }),
     }),
-    resetAllState: async () => void events.push('reset'),
   })
   return {
     fake,
@@ -71,6 +78,14 @@ describe('uploadOneFile', () => {
       formData: { code: UploadCode.UPLOAD_CODE_PICTURE },
     })
     expect(t.fake.http.uploads[0]!.formData).toEqual({ token: '', code: 10007 })
+  })
+
+  it('sends an empty token and drops the stored one when it cannot be a header value', async () => {
+    const t = setup('令牌\n')
+    t.fake.http.queue(upAnswer(200))
+    await t.upload.uploadOneFile({ filePath: 'blob:1' })
+    expect(t.fake.http.uploads[0]!.formData.token).toBe('')
+    expect(t.fake.storage.raw.has('mall_token')).toBe(false)
   })
 
   it.each([

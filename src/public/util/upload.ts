@@ -2,12 +2,11 @@
 // with the session token and a business code. Answers are read by the request layer's rules;
 // every failure shows one message and rejects.
 import type { ChosenPictures, Http, HttpFailure, Pictures, UploadAnswer } from '@/kit/types'
-import type { Core } from '@/public/core/types'
 import type { ApiEnvelope } from '@/api/types'
 import { ApiResultCode } from '@/public/core/types'
+import type { SessionLapse } from '@/public/core/lapse'
 import {
   asFailure,
-  createSignOutAlert,
   failureTexts,
   oldFailureText,
   statusMessage,
@@ -15,6 +14,7 @@ import {
 } from '@/public/core/request'
 import type { Settings } from '@/public/env'
 import type { StorageService } from '@/public/storage'
+import { readStoredToken } from '@/public/storage/token'
 import type { Ui } from '@/public/ui'
 import { isPlainRecord } from './core'
 
@@ -49,9 +49,8 @@ export interface UploadDeps {
   settings: Readonly<Pick<Settings, 'baseUrl'>>
   ui: Ui
   storage: StorageService
-  route: Core['route']
-  /** `common/resetAllState`: the sign-out, device storage included */
-  resetAllState: () => Promise<void>
+  /** the app's one handling of a lapsed session, shared with the request layer */
+  lapse: SessionLapse
 }
 
 export interface Upload {
@@ -66,13 +65,7 @@ export interface Upload {
 
 export function createUpload(deps: UploadDeps): Upload {
   const { ui } = deps
-  const signOutAlert = createSignOutAlert({ ui, reset: deps.resetAllState, route: deps.route })
   const showAlert = (content: string) => void ui.alert(content).catch(() => {})
-
-  const storedToken = () => {
-    const token = deps.storage.getStorage('token')
-    return typeof token === 'string' ? token : ''
-  }
 
   async function uploadOneFile(
     options: UploadFileOptions = {},
@@ -85,7 +78,11 @@ export function createUpload(deps: UploadDeps): Upload {
       name: 'file',
       filePath: '',
       ...rest,
-      formData: { token: storedToken(), code: UploadCode.UPLOAD_CODE_DEFAULT, ...formData },
+      formData: {
+        token: readStoredToken(deps.storage),
+        code: UploadCode.UPLOAD_CODE_DEFAULT,
+        ...formData,
+      },
     }
     if (mode === 'single') ui.loading('上传中')
     console.log('上传参数：%o', { url: upload.url, filePath: upload.filePath })
@@ -133,7 +130,8 @@ export function createUpload(deps: UploadDeps): Upload {
       if (envelope.data !== null && envelope.data !== undefined)
         return envelope as unknown as UploadEnvelope
       showAlert('暂无数据')
-    } else if (envelope.isOk === ApiResultCode.LOGIN_EXPIRED) signOutAlert(msg)
+    } else if (envelope.isOk === ApiResultCode.LOGIN_EXPIRED)
+      deps.lapse.lapsed(msg, String(upload.formData.token))
     else showAlert(failureTexts[envelope.isOk] ?? msg)
     throw read
   }

@@ -1,17 +1,17 @@
-// Picture upload for a page or a control, over the app's own handles: the lapsed-sign-in reset
-// is the store's `common/resetAllState`, so memory and device storage are both cleared.
+// Picture upload for a page or a control, over the app's own handles: a lapsed session goes
+// through the same handling as the request layer's, so one lapse shows one alert and the
+// store's `common/resetAllState` clears memory and device storage once.
 import { useHandles } from '@/handles'
 import { createUpload, type Upload } from './upload'
 
 export function useUpload(): Upload {
-  const { kit, settings, $ui, $storage, $core, $store } = useHandles()
+  const { kit, settings, $ui, $storage, sessionLapse } = useHandles()
   return createUpload({
     http: kit.http,
     pictures: kit.pictures,
     settings,
     ui: $ui,
     storage: $storage,
-    route: $core.route,
-    resetAllState: () => $store.dispatch('common/resetAllState'),
+    lapse: sessionLapse,
   })
 }

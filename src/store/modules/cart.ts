@@ -10,7 +10,8 @@ import type {
 import type { StorageService } from '@/public/storage'
 import { toBig } from '@/public/util/money'
 import { applyReset, isList, isRecord, readBack, resetPayloads, type StoreLog } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../types'
+import type { SignOuts } from '../signOuts'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../typing'
 
 export interface CartState {
   productList: CartSellerDTO[]
@@ -27,6 +28,7 @@ export interface CartDeps {
   storage: StorageService
   api: Pick<Api, 'confirmProductPrice'>
   log: StoreLog
+  signOuts: SignOuts
 }
 
 function createMutations(storage: StorageService) {
@@ -90,14 +92,15 @@ export function foldPrices(groups: CartSellerDTO[], data: ConfirmPriceData | nul
   }
 }
 
-function createActions({ api, log }: CartDeps): ActionsOf<CartActions, Context> {
+function createActions({ api, log, signOuts }: CartDeps): ActionsOf<CartActions, Context> {
   // The cart previews on every change: an older answer arriving last must not replace the
   // basket the confirmation page orders from.
   let latest = 0
   return {
     async getConfirmPrice({ commit }, groups) {
       const call = ++latest
-      const answer = await api.confirmProductPrice(priceLines(groups))
+      // A price asked for before a sign-out must not leave the old user's basket stored.
+      const answer = await signOuts.current(api.confirmProductPrice(priceLines(groups)))
       foldPrices(groups, answer.data)
       if (call === latest) {
         commit('SET_ORDER_CONFIRM', answer)

@@ -104,6 +104,28 @@ describe('the session', () => {
     expect(h.restart().getters['common/isLogin']).toBe(signedIn)
   })
 
+  it.each([
+    ['non-Latin-1 text', '令牌-8'],
+    ['a line break', 'tok\n8'],
+    ['a blank', 'tok 8'],
+    ['more than 4096 characters', 'a'.repeat(4097)],
+  ])('starts signed out and drops a stored token with %s', (_case, token) => {
+    h.storage.setStorage('token', token)
+    h.storage.setStorage('userInfo', user)
+    h.storage.setStorage('shopStatus', 1)
+    const store = h.build()
+    expect(store.state.common).toMatchObject({ token: '', userInfo: null, shopStatus: 0 })
+    expect(sessionPort(store).token()).toBe('')
+    expect(h.fake.storage.raw.has('mall_token')).toBe(false)
+  })
+
+  it('keeps a stored token of 4096 printable characters', () => {
+    const token = `${'A-z0~'.repeat(819)}9`
+    h.storage.setStorage('token', token)
+    expect(h.build().state.common.token).toBe(token)
+    expect(h.storage.getStorage('token')).toBe(token)
+  })
+
   it('starts with no user and no shop approval when the token has lapsed', async () => {
     const first = await signIn()
     h.fake.clock.set(START + 6 * DAY)

@@ -1,7 +1,6 @@
 // Module `common`: the session, the home feed, checkout's address and coupon, the server-time
 // offset and the user's place, with the actions that sign in and load them.
 import type { Api } from '@/api'
-import { md5Hex } from '@/api/define'
 import type {
   activeCity,
   CityVO,
@@ -21,17 +20,20 @@ import type {
 } from '@/api/types'
 import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
+import { readStoredToken } from '@/public/storage/token'
+import { cutIntoPages } from '@/public/util/core'
+import { md5Hex } from '@/public/util/digest'
 import {
   applyReset,
   isList,
   isNumber,
   isRecord,
-  isText,
   readBack,
   resetPayloads,
   type StoreLog,
 } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload, ResultsOf } from '../types'
+import type { SignOuts } from '../signOuts'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload, ResultsOf } from '../typing'
 
 export type EmptyRecord = Record<string, never>
 
@@ -118,6 +120,7 @@ export interface CommonDeps {
   /** in [0, 1) */
   random: () => number
   log: StoreLog
+  signOuts: SignOuts
 }
 
 /** Every field but the home feed, as sign-out leaves it. */
@@ -143,7 +146,7 @@ function resetValues(): Omit<CommonState, 'indexData'> {
 const isUserId = (value: unknown): value is string | 0 => value === 0 || typeof value === 'string'
 
 function startState(storage: StorageService): CommonState {
-  const token = readBack(storage, 'token', '', isText)
+  const token = readStoredToken(storage)
   // A lapsed session's leftovers must not carry into the next sign-in on this device.
   const signedIn = token !== ''
   return {
@@ -229,13 +232,8 @@ export type PagedItems = (Omit<MainImageDTO, 'productDefaultDTOList'> & {
   productDefaultDTOList: ProductDefaultDTO[][]
 })[]
 
-/** Consecutive pages of `size`; the last one holds the rest. */
-export function cutIntoPages<T>(list: readonly T[] | undefined, size: number): T[][] {
-  const pages: T[][] = []
-  for (let start = 0; start < (list?.length ?? 0); start += size)
-    pages.push(list!.slice(start, start + size))
-  return pages
-}
+// The home page's quick-filter panel still imports it from here.
+export { cutIntoPages }
 
 const entryOf = (state: CommonState, typeGroup: number) =>
   state.indexData.find((entry) => entry.typeGroup === typeGroup)
@@ -297,7 +295,7 @@ const isEmpty = (value: unknown): boolean =>
 export function failureSummary(failure: unknown): Record<string, unknown> {
   if (!isRecord<Record<string, unknown>>(failure)) return { failure: String(failure) }
   const data = isRecord<Record<string, unknown>>(failure.data) ? failure.data : {}
-  if (failure.type === 'fail') return { errMsg: data.errMsg }
+  if (failure.type === 'fail' || failure.type === 'stale') return { errMsg: data.errMsg }
   return { statusCode: failure.statusCode, isOk: data.isOk, msg: data.msg }
 }
 
@@ -307,10 +305,15 @@ function createActions({
   now,
   random,
   log,
+  signOuts,
 }: CommonDeps): ActionsOf<CommonActions, Context> {
+  // Answers that carry one user's data are kept only when no sign-out came while they were
+  // on their way; the home feed and the server clock are the same for everyone.
+  const { current } = signOuts
+
   async function loadDefaultAddress({ commit }: Context) {
     commit('SET_DEFAULT_ADDR', {})
-    const answer = await api.userGetAddressList()
+    const answer = await current(api.userGetAddressList())
     const found = (Array.isArray(answer.data) ? answer.data : []).find(
       (address) => address.defaultOrNot === true,
     )
@@ -325,6 +328,7 @@ function createActions({
     },
 
     async resetAllState({ commit, dispatch }) {
+      signOuts.signOut()
       try {
         storage.removeAllStorage()
       } catch (error) {
@@ -349,14 +353,14 @@ function createActions({
     async loginByUser({ dispatch }, form) {
       const sent =
         'password' in form && form.password ? { ...form, password: md5Hex(form.password) } : form
-      const answer = await api.userLogin(sent)
+      const answer = await current(api.userLogin(sent))
       await dispatch('loginHandle', answer)
       return answer
     },
 
     async loginByAuth({ dispatch }, account) {
       try {
-        const answer = await api.loginByOpenid(account)
+        const answer = await current(api.loginByOpenid(account))
         if (!isEmpty(answer.data)) await dispatch('loginHandle', answer as ApiEnvelope<userInfo>)
         return answer
       } catch (failure) {
@@ -366,7 +370,7 @@ function createActions({
     },
 
     async userInfo({ commit }) {
-      const answer = await api.userInfo()
+      const answer = await current(api.userInfo())
       commit('SET_USERINFO', answer.data)
       const status = Number(answer.data?.userShopInfo?.status)
       commit('SET_SHOP_STATUS', Number.isFinite(status) ? status : 0)
@@ -375,22 +379,15 @@ function createActions({
 
     // The operation hashes the password itself.
     async userRegister({ commit }, { mobile, password, code, pioneerMobile }) {
-      const answer = await api.userRegister(mobile, password, code, pioneerMobile)
+      const answer = await current(api.userRegister(mobile, password, code, pioneerMobile))
       commit('SET_TOKEN', answer.data?.token ?? '')
       return answer
     },
 
     async registerByAuth({ dispatch }, form) {
       const { detail, image, mobile, nickname, openId, password, smsCode, type } = form
-      const answer = await api.registerByAtuh(
-        detail,
-        image,
-        mobile,
-        nickname,
-        openId,
-        password,
-        smsCode,
-        type,
+      const answer = await current(
+        api.registerByAtuh(detail, image, mobile, nickname, openId, password, smsCode, type),
       )
       await dispatch('loginHandle', answer)
       return answer
@@ -405,13 +402,13 @@ function createActions({
     },
 
     async updateAddr({ commit }, address) {
-      const answer = await api.userUpdateAddress(address)
+      const answer = await current(api.userUpdateAddress(address))
       if (address.defaultOrNot === true) commit('SET_DEFAULT_ADDR', address)
       return answer
     },
 
     async getGoodsByCategory({ commit }, { pageInfo, params }) {
-      const answer = await api.getProductList(pageInfo, params)
+      const answer = await current(api.getProductList(pageInfo, params))
       commit('SET_CATEGORY_LIST', Array.isArray(answer.data) ? answer.data : [])
       return answer
     },

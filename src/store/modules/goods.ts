@@ -1,7 +1,7 @@
 // Module `goods`: the search history, newest first.
 import type { StorageService } from '@/public/storage'
 import { isList, readBack } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf } from '../types'
+import type { ActionsOf, ModuleContext, PayloadsOf } from '../typing'
 
 export interface GoodsState {
   history: string[]

@@ -5,7 +5,8 @@ import type { bigOrder, subOrder } from '@/api/types'
 import type { StorageService } from '@/public/storage'
 import { reGoodsList } from '@/public/util/core'
 import { applyReset, isRecord, readBack, resetPayloads, type StoreLog } from '../persist'
-import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../types'
+import type { SignOuts } from '../signOuts'
+import type { ActionsOf, ModuleContext, PayloadsOf, ResetPayload } from '../typing'
 
 /** The last sub-order fetched again; `updateNum` rises with each fetch. */
 export type RefundOrder = Partial<subOrder> & { updateNum: number }
@@ -27,6 +28,7 @@ export interface OrderDeps {
   storage: StorageService
   api: Pick<Api, 'orderGetSubDetail'>
   log: StoreLog
+  signOuts: SignOuts
 }
 
 function createMutations(storage: StorageService) {
@@ -55,10 +57,10 @@ export type OrderMutations = PayloadsOf<ReturnType<typeof createMutations>>
 
 type Context = ModuleContext<OrderState, OrderMutations, OrderActions>
 
-function createActions({ api, log }: OrderDeps): ActionsOf<OrderActions, Context> {
+function createActions({ api, log, signOuts }: OrderDeps): ActionsOf<OrderActions, Context> {
   return {
     async getSubOrderDetail({ commit }, orderNo) {
-      const answer = await api.orderGetSubDetail(orderNo)
+      const answer = await signOuts.current(api.orderGetSubDetail(orderNo))
       // A success without a record holds nothing to show; the caller hears it as a failure.
       if (!isRecord<subOrder>(answer.data)) throw answer
       const [reshaped] = reGoodsList([answer.data])
@@ -67,7 +69,8 @@ function createActions({ api, log }: OrderDeps): ActionsOf<OrderActions, Context
     },
 
     async updateSubOrder({ state, commit, dispatch }, orderNo) {
-      const order: RefundOrder = Object.assign(await dispatch('getSubOrderDetail', orderNo), {
+      const fetched = await signOuts.current(dispatch('getSubOrderDetail', orderNo))
+      const order: RefundOrder = Object.assign(fetched, {
         updateNum: state.refundOrder.updateNum + 1,
       })
       commit('SET_REFUND_ORDER', order)

@@ -2,7 +2,7 @@
 // behind it. Every answer is cut into pages of four.
 import type { Api } from '@/api'
 import type { ProductDefaultDTO } from '@/api/types'
-import { cutIntoPages } from '@/store/modules/common'
+import { cutIntoPages } from '@/public/util/core'
 
 export interface StockTab {
   name?: string
