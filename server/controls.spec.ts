@@ -15,10 +15,10 @@ describe('force', () => {
     'answers result code %i once, then as usual',
     async (isOk) => {
       await force('getProductDetail', { isOk })
-      const forced = await server.call('getProductDetail', [3])
+      const forced = await server.call('getProductDetail', { params: 3 })
       expect(forced.status).toBe(200)
       expect(forced.body).toMatchObject({ isOk, msg: expect.any(String) })
-      expect((await server.call('getProductDetail', [3])).body.isOk).toBe(200)
+      expect((await server.call('getProductDetail', { params: 3 })).body.isOk).toBe(200)
     },
   )
 
@@ -51,7 +51,7 @@ describe('force', () => {
     await expect(server.call('getSkipeList')).rejects.toThrow()
     await force('getSkipeList', { hang: 'hold' })
     const held = await Promise.race([
-      server.call('getSkipeList', [], '').then(() => 'answered'),
+      server.call('getSkipeList', {}, '').then(() => 'answered'),
       new Promise((resolve) => setTimeout(() => resolve('no answer'), 300)),
     ])
     expect(held).toBe('no answer')
@@ -62,7 +62,7 @@ describe('force', () => {
     const upload = await server.fetch('/api/oss/upload', { method: 'POST', body: new FormData() })
     expect(upload.body.isOk).toBe(555)
     await force('integralDetails', { isOk: 500, msg: '积分服务异常' })
-    expect((await server.call('integralDetails', [], 'x')).body).toEqual({
+    expect((await server.call('integralDetails', {}, 'x')).body).toEqual({
       code: 500,
       message: '积分服务异常',
       data: null,
@@ -78,15 +78,15 @@ describe('force', () => {
 describe('reset, log and clock', () => {
   it('resets the state to the seed', async () => {
     const token = await server.signIn()
-    await server.call('userDeleteAddress', [1], token)
+    await server.call('userDeleteAddress', { params: 1 }, token)
     expect(server.state().addresses.some((a) => a.id === 1)).toBe(false)
     await server.control('reset', {})
     expect(server.state().addresses.some((a) => a.id === 1)).toBe(true)
-    expect((await server.call('userInfo', [], token)).body.isOk).toBe(302)
+    expect((await server.call('userInfo', {}, token)).body.isOk).toBe(302)
   })
 
   it('logs method, path, operation, headers and body', async () => {
-    await server.call('getProductDetail', [3], 'abc')
+    await server.call('getProductDetail', { params: 3 }, 'abc')
     const { entries } = (await server.fetch('/__test/log?operation=getProductDetail')).body
     expect(entries).toHaveLength(1)
     expect(entries[0]).toMatchObject({
@@ -107,7 +107,12 @@ describe('reset, log and clock', () => {
     await server.control('clock', { advanceMs: 3 * 86_400_000 })
     const after = (await server.call('commonGetTime')).body.data
     expect(after - before).toBeGreaterThanOrEqual(3 * 86_400_000)
-    const groupBuys = (await server.call('getActList', [2, { currentPage: 1, pageSize: 50 }])).body
+    const groupBuys = (
+      await server.call('getActList', {
+        params: 2,
+        pageInfo: { asc: true, currentPage: 1, orderBy: '', pageSize: 50, total: 0 },
+      })
+    ).body
     expect(groupBuys.pageInfo.total).toBeLessThan(12)
   })
 
