@@ -2,10 +2,10 @@
 // picture store and check code, geocoding, the web authorisation, the demo payment provider's
 // confirmation, test controls and the app.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { encryptDes } from '../src/public/util/cipher'
 import { ForceQueue, readForceSpec, RequestLog, type ForceSpec } from './controls'
 import { geocode } from './geocode'
 import { handlers, oldHandlers } from './handlers'
+import { encryptDes } from './lib/cipher'
 import { Code, defaultMessage, Failure } from './lib/envelope'
 import type { Clock } from './lib/clock'
 import type { ServerKeys } from './lib/env'

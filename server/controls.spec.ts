@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Test mode's controls, and their absence outside test mode.
 import { describe, expect, it } from 'vitest'
-import { decryptDes } from '../src/public/util/cipher'
 import { startTestServer, useTestServer, type TestServer } from './testkit'
 
 let server: TestServer
@@ -116,10 +115,12 @@ describe('reset, log and clock', () => {
     expect(groupBuys.pageInfo.total).toBeLessThan(12)
   })
 
-  it('hands out a share token the app reads back', async () => {
-    const { token } = (await server.fetch('/__test/share-token?bargainId=12&productId=34')).body
-    expect(token).toHaveLength(56)
-    expect(decryptDes(token, 'abcdefg')).toBe('{"bargainId":"12","productId":"34"}')
+  it('hands out a share token: the record under DES with the share key', async () => {
+    const answer = (await server.fetch('/__test/share-token?bargainId=12&productId=34')).body
+    expect(answer).toEqual({
+      plain: '{"bargainId":"12","productId":"34"}',
+      token: 'xIcx1+/4ktsKDGaZzuJo77sLkZDCykm0mZTRhhTaS5nHFsAu+K1VSQ==',
+    })
   })
 })
 

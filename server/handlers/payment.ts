@@ -15,9 +15,9 @@ import {
   timingSafeEqual,
   type KeyPairKeyObjectResult,
 } from 'node:crypto'
-import { payableText } from '../../src/public/util/money'
 import type { WechatAppPayFields, WechatBridgeFields } from '../../src/api/types'
 import { PAY_WINDOW_MS, clockText, stamp } from '../data/orders'
+import { payableText } from '../lib/money'
 import type { Order, PayMethod, Payer } from '../data/types'
 import { Code, badInput, fail, notFound, type ApiEnvelope } from '../lib/envelope'
 import { digest, isRecord, oneOf, record, text } from '../lib/validate'
