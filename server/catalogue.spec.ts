@@ -22,22 +22,10 @@ const page = (currentPage: number, pageSize: number, extra: Record<string, unkno
 /** A page of the user's own lists and of a shop's offers: ascending. */
 const ascending = (currentPage: number, pageSize: number) =>
   page(currentPage, pageSize, { asc: true })
-/** The listing's filter with nothing chosen, and the given choice. */
-const listing = (choice: Record<string, unknown> = {}) => ({
-  name: '',
-  productBrandIdList: [],
-  productCategoryIdList: [],
-  productIdList: [],
-  productSourceIdList: [],
-  sellerInfoIdList: [],
-  status: 1,
-  ...choice,
-})
-
 describe('listings', () => {
   it('pages the whole range on sale and echoes the paging it was sent', async () => {
     const first = await server.call('getProductList', {
-      params: listing(),
+      params: {},
       pageInfo: page(1, 20, { orderBy: 'rand()' }),
     })
     expect(first.body.pageInfo).toEqual({
@@ -48,7 +36,7 @@ describe('listings', () => {
       total: 94,
     })
     expect(first.body.data).toHaveLength(20)
-    const last = await server.call('getProductList', { params: listing(), pageInfo: page(5, 20) })
+    const last = await server.call('getProductList', { params: {}, pageInfo: page(5, 20) })
     expect(last.body.data).toHaveLength(14)
     expect(last.body.data[0]).toEqual({
       id: expect.any(Number),
@@ -82,7 +70,7 @@ describe('listings', () => {
     ],
   ])('filters by %s', async (_label, filter, keep) => {
     const answer = await server.call('getProductList', {
-      params: listing(filter),
+      params: filter,
       pageInfo: page(1, 100),
     })
     const expected = server.state().products.filter((p) => p.status === 1 && keep(p as never))

@@ -48,24 +48,8 @@ const basket = [
   },
 ]
 
-/** Sends an order record over the members the confirmation page always sends. */
 const create = (record: Record<string, unknown>, as = token) =>
-  server.call(
-    'orderCreate',
-    {
-      params: {
-        addressId: 0,
-        couponId: 0,
-        campaignId: 0,
-        invoiceOrNot: false,
-        orderNo: '',
-        orderSource: 'SHOP',
-        userId: 0,
-        ...record,
-      },
-    },
-    as,
-  )
+  server.call('orderCreate', { params: record }, as)
 
 async function newOrder(extra: Record<string, unknown> = {}, as = token) {
   const orderNo = (await server.call('orderGetNo', {}, as)).body.data as string

@@ -24,16 +24,7 @@ const walletOf = async (as = token) => (await server.call('userGetWallet', {}, a
 async function newOrder(as = token, addressId = 1) {
   const orderNo = (await server.call('orderGetNo', {}, as)).body.data as string
   const line = { own: true, platformPromotionId: 6, productId: 3, quantity: 4, skuId: 301 }
-  const record = {
-    orderNo,
-    addressId,
-    couponId: 0,
-    campaignId: 0,
-    invoiceOrNot: false,
-    orderSource: 'SHOP',
-    productInfoList: [{ ...line, supplierPromotionId: 0 }],
-    userId: 0,
-  }
+  const record = { orderNo, addressId, productInfoList: [{ ...line, supplierPromotionId: 0 }] }
   expect((await server.call('orderCreate', { params: record }, as)).body.isOk).toBe(200)
   return orderNo
 }
