@@ -24,7 +24,7 @@ import { digest, isRecord, oneOf, record, text } from '../lib/validate'
 import { trim, type PayProvider, type PaymentTarget } from '../state'
 import { ok, open, signedIn, type HandlerMap, type RequestContext, type UserContext } from './kit'
 import { authorisationAddress, takeOauthCode } from './oauth'
-import { closeOverdue } from './order'
+import { closeOverdue } from './order-shared'
 import { Channel, creditWallet, debitWallet, positiveMoney, spendable } from './wallet'
 
 const WECHAT_APP_ID = 'wxlindorademo0001'
