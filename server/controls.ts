@@ -1,5 +1,7 @@
 // Test mode's controls: forced answers by operation name and the request log.
-import { badInput } from './lib/envelope'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { badInput, defaultMessage } from './lib/envelope'
+import { corsHeaders, sendBytes, sendJson } from './lib/http'
 import { int, isRecord, oneOf, text } from './lib/validate'
 
 /** How the next answer(s) of an operation are to go. */
@@ -44,6 +46,46 @@ export function readForceSpec(value: unknown): ForceSpec {
   if (!outcomes.some(Boolean) && spec.delayMs === undefined)
     throw badInput('force: nothing to force')
   return spec
+}
+
+/**
+ * Answers as forced: 'done' when that answered the request (or holds it open), 'go on' when only
+ * a delay was forced.
+ */
+export async function applyForce(
+  spec: ForceSpec,
+  req: IncomingMessage,
+  res: ServerResponse,
+  old: boolean,
+  hold: (res: ServerResponse) => void,
+): Promise<'done' | 'go on'> {
+  if (spec.delayMs) await new Promise((r) => setTimeout(r, spec.delayMs))
+  const cors = corsHeaders(req)
+  if (spec.hang === 'destroy') {
+    req.socket.destroy()
+    return 'done'
+  }
+  if (spec.hang === 'hold') {
+    hold(res)
+    return 'done'
+  }
+  if (spec.malformed) {
+    sendBytes(res, 200, 'application/json;charset=UTF-8', '{"isOk":200,"msg":"成功","data":{', cors)
+    return 'done'
+  }
+  if (spec.status !== undefined) {
+    sendJson(res, spec.status, spec.message === undefined ? {} : { message: spec.message }, cors)
+    return 'done'
+  }
+  if (spec.isOk !== undefined) {
+    const msg = spec.msg ?? defaultMessage(spec.isOk)
+    const body = old
+      ? { code: spec.isOk, message: msg, data: spec.data ?? null }
+      : { isOk: spec.isOk, msg, data: spec.data ?? null }
+    sendJson(res, 200, body, cors)
+    return 'done'
+  }
+  return 'go on'
 }
 
 export class ForceQueue {
