@@ -11,16 +11,16 @@ import type { ServerKeys } from './lib/env'
 import { createRandom, hashText, type Random } from './lib/random'
 import { isRecord } from './lib/validate'
 import { PictureStore } from './pictures'
+import type { RequestOrigins } from './origins'
 import { extraOperations } from './routes'
 import { createState, type State } from './state'
-import type { Origin } from './views'
 
 export interface RuntimeOptions {
   test: boolean
   clock: Clock
   keys: ServerKeys
-  origin: Origin
-  webOrigins: readonly string[]
+  /** the origins of a request by its Host header */
+  originsOf(host: string | undefined): RequestOrigins
   print(line: string): void
 }
 
@@ -35,9 +35,6 @@ export interface Runtime {
   readonly test: boolean
   readonly clock: Clock
   readonly keys: ServerKeys
-  readonly origin: Origin
-  /** origins the web authorisation may return to */
-  readonly webOrigins: readonly string[]
   readonly pictures: PictureStore
   readonly forces: ForceQueue
   readonly log: RequestLog
@@ -46,8 +43,11 @@ export interface Runtime {
   random(): Random
   /** back to the seed: state, randomness, clock offset, uploads, forced answers and log */
   reset(): void
+  /** where a request's answers point, and where its web authorisation may return */
+  originsOf(req: IncomingMessage): RequestOrigins
   /** what a handler gets for one request */
   context(
+    req: IncomingMessage,
     operation: string,
     token: string,
     body: unknown,
@@ -107,8 +107,6 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     test,
     clock,
     keys: options.keys,
-    origin: options.origin,
-    webOrigins: options.webOrigins,
     pictures,
     forces,
     log,
@@ -125,13 +123,14 @@ export function createRuntime(options: RuntimeOptions): Runtime {
       log.clear()
     },
 
-    context: (operation, token, body, query) => ({
+    originsOf: (req) => options.originsOf(req.headers.host),
+
+    context: (req, operation, token, body, query) => ({
       state,
       clock,
       random,
       keys: options.keys,
-      origin: options.origin,
-      webOrigins: options.webOrigins,
+      ...runtime.originsOf(req),
       operation,
       params: isRecord(body) ? body.params : undefined,
       body,

@@ -71,7 +71,7 @@ export interface TestServer extends RunningServer {
 }
 
 export async function startTestServer(
-  options: { test?: boolean; appDir?: string } = {},
+  options: { test?: boolean; appDir?: string; addresses?: () => readonly string[] } = {},
 ): Promise<TestServer> {
   const lines: string[] = []
   const clock = createClock()
@@ -79,6 +79,7 @@ export async function startTestServer(
     port: 0,
     test: options.test ?? true,
     appDir: options.appDir,
+    addresses: options.addresses,
     log: (line) => lines.push(line),
     keys: { shareTokenKey: 'abcdefg', amapKey: '0123456789abcdef0123456789abcdef' },
     clock,
@@ -150,7 +151,7 @@ export async function startTestServer(
 /** One server for a spec file, reset to the seed before each test. */
 export function useTestServer(
   set: (server: TestServer) => void,
-  options: { appDir?: string } = {},
+  options: { appDir?: string; addresses?: () => readonly string[] } = {},
 ) {
   let server: TestServer | undefined
   beforeAll(async () => {

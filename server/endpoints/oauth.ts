@@ -7,8 +7,8 @@ import { done, reads, type Endpoint } from './types'
 
 export const authorisation = (runtime: Runtime): Endpoint => ({
   matches: (request) => reads(request) && request.path === AUTHORIZE_PATH,
-  serve({ res, query }) {
-    const target = appAddress(runtime.webOrigins, query.redirect_uri ?? '')
+  serve({ req, res, query }) {
+    const target = appAddress(runtime.originsOf(req).webOrigins, query.redirect_uri ?? '')
     if (!target) {
       sendBytes(
         res,

@@ -16,7 +16,7 @@ export const paymentConfirmation = (runtime: Runtime): Endpoint => ({
     }
     runtime.record(req, CONFIRM_PATH, query, ['paymentConfirm'], body)
     try {
-      return json(confirmPayment(runtime.context('paymentConfirm', '', body, query)))
+      return json(confirmPayment(runtime.context(req, 'paymentConfirm', '', body, query)))
     } catch (error) {
       return json(runtime.failure(error))
     }

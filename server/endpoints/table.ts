@@ -22,11 +22,15 @@ async function readRouteBody(route: Route, { req, query }: Incoming) {
   }
 }
 
-function oldAnswer(runtime: Runtime, name: string, body: unknown, query: Record<string, string>) {
+function oldAnswer(runtime: Runtime, { req, query }: Incoming, name: string, body: unknown) {
   const form = (body ?? {}) as Record<string, string>
   const handler = oldHandlers[name]
   if (!handler) return json({ code: 500, message: '接口未实现', data: null })
-  const { params, body: unused, ...rest } = runtime.context(name, form.token ?? '', body, query)
+  const {
+    params,
+    body: unused,
+    ...rest
+  } = runtime.context(req, name, form.token ?? '', body, query)
   void params
   void unused
   try {
@@ -43,13 +47,13 @@ async function answer(runtime: Runtime, route: Route, request: Incoming): Promis
   runtime.record(req, route.pathname, query, names, body)
   if (await runtime.forced(names, req, res, route.old)) return done
   const name = names[0] as string
-  if (route.old) return oldAnswer(runtime, name, body, query)
+  if (route.old) return oldAnswer(runtime, request, name, body)
 
   if (badBody) return json({ isOk: Code.BAD_REQUEST, msg: '请求数据格式错误', data: null })
   const handler = handlers[name]
   if (!handler) return json({ isOk: Code.FAILED, msg: '接口未实现', data: null })
   const token = typeof req.headers.token === 'string' ? req.headers.token : ''
-  const ctx = runtime.context(name, token, body, query)
+  const ctx = runtime.context(req, name, token, body, query)
   if (handler.needsUser && !ctx.user) {
     return json({
       isOk: Code.LOGIN_EXPIRED,

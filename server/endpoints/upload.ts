@@ -38,7 +38,11 @@ async function upload(runtime: Runtime, { req, res, query }: Incoming): Promise<
   if (file.data.length > UPLOAD_LIMIT) return answer(Code.BAD_REQUEST, '图片大小不能超过10M')
   const kind = pictureType(file.data)
   if (!kind) return answer(Code.BAD_REQUEST, '仅支持上传图片')
-  return answer(Code.OK, '上传成功', picture(runtime.origin, runtime.pictures.put(file.data, kind)))
+  return answer(
+    Code.OK,
+    '上传成功',
+    picture(runtime.originsOf(req).origin, runtime.pictures.put(file.data, kind)),
+  )
 }
 
 export const uploadEndpoint = (runtime: Runtime): Endpoint => ({
