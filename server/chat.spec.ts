@@ -22,6 +22,8 @@ interface Chat {
   frames: string[]
   /** the next frame not yet taken */
   next(): Promise<string>
+  /** a ping and its pong: every frame the server sent before has arrived */
+  roundTrip(): Promise<void>
 }
 
 async function connect(userId: number, query = `?token=${token}`): Promise<Chat> {
@@ -47,7 +49,12 @@ async function connect(userId: number, query = `?token=${token}`): Promise<Chat>
       ? new Promise<string>((resolve) => waiting.push(resolve))
       : Promise.resolve(ready)
   }
-  return { socket, frames, next }
+  const roundTrip = () =>
+    new Promise<void>((resolve) => {
+      socket.once('pong', () => resolve())
+      socket.ping()
+    })
+  return { socket, frames, next, roundTrip }
 }
 
 const frame = (data: string, extra: Record<string, unknown> = {}) =>
@@ -197,7 +204,7 @@ describe('the chat socket', () => {
   it('sends an empty frame when the shop goes offline, ten quiet minutes later', async () => {
     const chat = await connect(1)
     await server.control('clock', { advanceMs: 9 * 60_000 })
-    await new Promise((resolve) => setTimeout(resolve, 1_200))
+    await chat.roundTrip()
     expect(chat.frames).toEqual([])
     await server.control('clock', { advanceMs: 60_000 })
     expect(await chat.next()).toBe('')

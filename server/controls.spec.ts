@@ -38,22 +38,41 @@ describe('force', () => {
     expect(typeof answer.body).toBe('string')
   })
 
-  it('delays an answer', async () => {
-    await force('commonGetTime', { delayMs: 150 })
-    const started = Date.now()
-    expect((await server.call('commonGetTime')).body.isOk).toBe(200)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  it('delays an answer by the server clock', async () => {
+    await force('commonGetTime', { delayMs: 60_000 })
+    let answered = false
+    const call = server.call('commonGetTime').then((answer) => {
+      answered = true
+      return answer
+    })
+    const arrived = async () =>
+      (await server.fetch('/__test/log?operation=commonGetTime')).body.entries.length
+    await expect.poll(arrived).toBe(1)
+    await server.control('clock', { advanceMs: 59_000 })
+    expect(answered).toBe(false)
+    await server.control('clock', { advanceMs: 1_000 })
+    expect((await call).body.isOk).toBe(200)
   })
 
   it('gives no answer: a destroyed connection fails, a held one never answers', async () => {
     await force('getSkipeList', { hang: 'destroy' })
     await expect(server.call('getSkipeList')).rejects.toThrow()
-    await force('getSkipeList', { hang: 'hold' })
-    const held = await Promise.race([
-      server.call('getSkipeList', {}, '').then(() => 'answered'),
-      new Promise((resolve) => setTimeout(() => resolve('no answer'), 300)),
-    ])
-    expect(held).toBe('no answer')
+    const own = await startTestServer()
+    let outcome: Promise<string> | undefined
+    try {
+      await own.control('force', { operation: 'getSkipeList', hang: 'hold' })
+      outcome = own.call('getSkipeList').then(
+        () => 'answered',
+        () => 'no answer',
+      )
+      const arrived = async () =>
+        (await own.fetch('/__test/log?operation=getSkipeList')).body.entries.length
+      await expect.poll(arrived).toBe(1)
+    } finally {
+      // held until the server closes, which ends the connection unanswered
+      await own.close()
+    }
+    expect(await outcome).toBe('no answer')
   })
 
   it('forces the upload and the old back end by name', async () => {

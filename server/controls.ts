@@ -13,7 +13,7 @@ export interface ForceSpec {
   /** answer with this HTTP status and a body {message} */
   status?: number
   message?: string
-  /** wait before answering (alone: then answer as usual) */
+  /** wait before answering, by the server clock (alone: then answer as usual) */
   delayMs?: number
   /** no answer: hold the connection open, or destroy it */
   hang?: 'hold' | 'destroy'
@@ -56,10 +56,17 @@ export async function applyForce(
   spec: ForceSpec,
   req: IncomingMessage,
   res: ServerResponse,
-  old: boolean,
-  hold: (res: ServerResponse) => void,
+  how: {
+    /** the old back end's envelope */
+    old: boolean
+    /** keeps a connection open until the server closes */
+    hold(res: ServerResponse): void
+    /** waits on the server clock */
+    sleep(ms: number): Promise<void>
+  },
 ): Promise<'done' | 'go on'> {
-  if (spec.delayMs) await new Promise((r) => setTimeout(r, spec.delayMs))
+  const { old, hold } = how
+  if (spec.delayMs) await how.sleep(spec.delayMs)
   const cors = corsHeaders(req)
   if (spec.hang === 'destroy') {
     req.socket.destroy()

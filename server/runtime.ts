@@ -173,7 +173,9 @@ export function createRuntime(options: RuntimeOptions): Runtime {
 
     async forced(names, req, res, old) {
       const spec = test ? forces.take(names) : undefined
-      return !!spec && (await applyForce(spec, req, res, old, hold)) === 'done'
+      return (
+        !!spec && (await applyForce(spec, req, res, { old, hold, sleep: clock.sleep })) === 'done'
+      )
     },
 
     async logAndForce(req, res, name, query, body) {
