@@ -55,26 +55,31 @@ describe('listings', () => {
       'a leaf category',
       { productCategoryIdList: [101] },
       (p: { categoryId: number }) => p.categoryId === 101,
+      2,
     ],
     [
       'a group takes its leaves',
       { productCategoryIdList: [7] },
       (p: { categoryId: number }) => Math.floor(p.categoryId / 100) === 7,
+      10,
     ],
-    ['a brand', { productBrandIdList: [5] }, (p: { brandId: number }) => p.brandId === 5],
-    ['a shop', { sellerInfoIdList: [2] }, (p: { sellerInfoId: number }) => p.sellerInfoId === 2],
+    ['a brand', { productBrandIdList: [5] }, (p: { brandId: number }) => p.brandId === 5, 6],
+    [
+      'a shop',
+      { sellerInfoIdList: [2] },
+      (p: { sellerInfoId: number }) => p.sellerInfoId === 2,
+      16,
+    ],
     [
       'the platform itself',
       { sellerInfoIdList: [0] },
       (p: { sellerInfoId: number }) => p.sellerInfoId === 0,
+      14,
     ],
-  ])('filters by %s', async (_label, filter, keep) => {
-    const answer = await server.call('getProductList', {
-      params: filter,
-      pageInfo: page(1, 100),
-    })
+  ])('filters by %s', async (_label, filter, keep, count) => {
+    const answer = await server.call('getProductList', { params: filter, pageInfo: page(1, 100) })
     const expected = server.state().products.filter((p) => p.status === 1 && keep(p as never))
-    expect(expected.length).toBeGreaterThan(0)
+    expect(expected).toHaveLength(count)
     expect(
       answer.body.data.map((p: { id: number }) => p.id).sort((a: number, b: number) => a - b),
     ).toEqual(expected.map((p) => p.id))
@@ -82,7 +87,7 @@ describe('listings', () => {
 
   it('finds goods by name, brand or category, and brands with their goods', async () => {
     const goods = await server.call('goodsSearch', { params: '连衣裙', pageInfo: page(1, 20) })
-    expect(goods.body.pageInfo.total).toBeGreaterThan(0)
+    expect(goods.body.pageInfo.total).toBe(2)
     expect(goods.body.data.every((p: { name: string }) => p.name.includes('连衣裙'))).toBe(true)
     const brands = await server.call('goodsSearchBrand', {
       params: '步履',
@@ -112,11 +117,7 @@ describe('listings', () => {
       pageInfo: { asc: false, currentPage: 1, orderBy: 'rand()', pageSize: 8 },
     })
     expect(answer.body.data.productDefaultDTOList).toHaveLength(8)
-    expect(answer.body.pageInfo).toMatchObject({
-      orderBy: 'rand()',
-      pageSize: 8,
-      total: expect.any(Number),
-    })
+    expect(answer.body.pageInfo).toMatchObject({ orderBy: 'rand()', pageSize: 8, total: 24 })
   })
 })
 
@@ -296,7 +297,7 @@ describe('bargains', () => {
     expect((await server.call('judgeHelp', first)).body.data).toBe(false)
     const friend = await server.signIn('13800000004')
     const cut = await server.call('helpBargain', first, friend)
-    expect(cut.body.data.amount).toBeGreaterThan(0)
+    expect(cut.body.data.amount).toBe(13.18)
     expect((await server.call('helpBargain', first, friend)).body.msg).toBe('您已经帮TA砍过了')
     const record = (await server.call('getBargainRecord', first)).body.data
     expect(record.at(-1)).toMatchObject({ userId: 4, amount: cut.body.data.amount })
@@ -308,7 +309,7 @@ describe('bargains', () => {
     expect(detail).toMatchObject({
       bargainId: 1,
       nickname: '林小朵',
-      bargainTotal: Math.round((6.5 + 3.2 + cut.body.data.amount) * 100) / 100,
+      bargainTotal: 22.88, // 6.5 + 3.2 + 13.18
     })
   })
 

@@ -155,9 +155,10 @@ describe('the chat socket', () => {
     expect(JSON.parse(await chat.next()).data).toContain('欢迎光临花漾美妆')
     chat.socket.send(frame(`${server.url}/img/upload/a.png`, { sellerId: 6, contentType: 2 }))
     expect(JSON.parse(await chat.next()).data).toBe('图片已收到，我们核实后马上回复您。')
+    // the seed holds four conversations
     expect(
       (await server.call('getChatidBysellerId', { query: { sellerId: 6 } }, token)).body.data,
-    ).toBeGreaterThan(0)
+    ).toBe(5)
     // replies seen over the socket are not counted unread
     const row = (await server.call('getMessageList', {}, token)).body.data[0]
     expect(row).toMatchObject({

@@ -121,17 +121,18 @@ describe('reset, log and clock', () => {
   })
 
   it('moves the server clock, which campaigns and the time answer follow', async () => {
+    const groupBuys = async () =>
+      (
+        await server.call('getActList', {
+          params: 2,
+          pageInfo: { asc: true, currentPage: 1, orderBy: '', pageSize: 50, total: 0 },
+        })
+      ).body.pageInfo.total
     const before = (await server.call('commonGetTime')).body.data
+    expect(await groupBuys()).toBe(12)
     await server.control('clock', { advanceMs: 3 * 86_400_000 })
-    const after = (await server.call('commonGetTime')).body.data
-    expect(after - before).toBeGreaterThanOrEqual(3 * 86_400_000)
-    const groupBuys = (
-      await server.call('getActList', {
-        params: 2,
-        pageInfo: { asc: true, currentPage: 1, orderBy: '', pageSize: 50, total: 0 },
-      })
-    ).body
-    expect(groupBuys.pageInfo.total).toBeLessThan(12)
+    expect((await server.call('commonGetTime')).body.data - before).toBe(3 * 86_400_000)
+    expect(await groupBuys()).toBe(4)
   })
 
   it('hands out a share token: the record under DES with the share key', async () => {

@@ -324,7 +324,7 @@ describe('logistics', () => {
   it('gives each parcel its trace as JSON text, and null for one not yet traced', async () => {
     const [parcel] = (await server.call('orderGetLogistics', { params: subOf('100004') }, token))
       .body.data
-    expect(parcel.courierName).toBeTruthy()
+    expect(parcel.courierName).toBe('中通快递')
     const steps = JSON.parse(parcel.details)
     expect(steps[0]).toEqual({
       ftime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),

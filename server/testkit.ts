@@ -9,6 +9,9 @@ import { createClock, type Clock } from './lib/clock'
 import { startServer, type RunningServer } from './index'
 import { OLD_PREFIX } from './routes'
 
+/** The tests' server clock stands still at this time until a test moves it. */
+export const TEST_NOW = Date.UTC(2024, 5, 1, 4, 30)
+
 export const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 
 export const PLATFORM = JSON.stringify({
@@ -74,7 +77,7 @@ export async function startTestServer(
   options: { test?: boolean; appDir?: string; addresses?: () => readonly string[] } = {},
 ): Promise<TestServer> {
   const lines: string[] = []
-  const clock = createClock()
+  const clock = createClock(() => TEST_NOW)
   const server = await startServer({
     port: 0,
     test: options.test ?? true,
