@@ -32,7 +32,9 @@ export function createClock(base: () => number = Date.now): Clock {
           clearTimeout(timer)
           const left = until - clock.now()
           if (left > 0) {
+            // a wait alone keeps no process alive: the tests' clock stands still until moved
             timer = setTimeout(check, left)
+            timer.unref()
             return
           }
           stop()
