@@ -41,6 +41,12 @@ export interface RunningServer {
 /** Every interface, where a phone on the same network reaches the server too. */
 const EVERY_INTERFACE = ['0.0.0.0', '::']
 
+/** The server's address; listening everywhere, it is on the loopback address too. */
+export function serverUrl(host: string, port: number): string {
+  const shown = EVERY_INTERFACE.includes(host) ? '127.0.0.1' : host
+  return `http://${isIP(shown) === 6 ? `[${shown}]` : shown}:${port}`
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1'
   const print = options.log ?? ((line: string) => console.info(line))
@@ -54,13 +60,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     })
   })
   const { port } = server.address() as AddressInfo
-  // listening everywhere, the server is also on the loopback address
-  const shownHost = EVERY_INTERFACE.includes(host)
-    ? '127.0.0.1'
-    : isIP(host) === 6
-      ? `[${host}]`
-      : host
-  const url = `http://${shownHost}:${port}`
+  const url = serverUrl(host, port)
   const app = createApp({
     test: options.test ?? false,
     appDir: options.appDir,

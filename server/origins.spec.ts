@@ -5,7 +5,7 @@
 import { request, type IncomingHttpHeaders } from 'node:http'
 import type { NetworkInterfaceInfo } from 'node:os'
 import { describe, expect, it } from 'vitest'
-import { addressesToOpen } from './index'
+import { addressesToOpen, serverUrl } from './index'
 import { createOrigins } from './origins'
 import { PLATFORM, useTestServer, type TestServer } from './testkit'
 
@@ -48,6 +48,19 @@ describe('createOrigins', () => {
     undefined,
   ])('gives %s only the server’s own address', (host) => {
     expect(originsOf(host)).toEqual(fallback)
+  })
+})
+
+describe('serverUrl', () => {
+  it.each([
+    ['0.0.0.0', 'http://127.0.0.1:8080'],
+    ['::', 'http://127.0.0.1:8080'],
+    ['127.0.0.1', 'http://127.0.0.1:8080'],
+    ['::1', 'http://[::1]:8080'],
+    ['localhost', 'http://localhost:8080'],
+  ])('names the server listening on %s %s', (host, url) => {
+    expect(serverUrl(host, 8080)).toBe(url)
+    expect(new URL(url).port).toBe('8080')
   })
 })
 
