@@ -1,14 +1,16 @@
 #!/usr/bin/env bash
-# npm start: build the app for this machine's demo back end, then serve app and back end on one
-# origin. PORT picks another port (default 8080).
+# npm start: build the app, then serve app and back end on one origin on every interface, so that
+# a phone on the same network can open it too. PORT picks another port (default 8080), HOST one
+# interface only.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 PORT=${PORT:-8080}
-URL="http://127.0.0.1:${PORT}"
-echo "Building the app for ${URL} ..."
-VITE_BASE_URL="$URL" node node_modules/vite/bin/vite.js build --outDir dist --emptyOutDir --logLevel warn
+echo "Building the app ..."
+# No base address: the app talks to the origin its page came from, whichever address that is.
+env -u VITE_BASE_URL node node_modules/vite/bin/vite.js build --outDir dist --emptyOutDir --logLevel warn
 echo
-echo "Open ${URL}/ in a phone-sized window (375 × 812, e.g. the browser's device toolbar)."
+echo "Open an address below in a phone-sized window (375 × 812, e.g. the browser's device"
+echo "toolbar), or the network one on a phone on the same network."
 echo "Demo accounts: 13800000001 … 13800000004, password a123456. Ctrl-C stops."
 echo
-exec node --import tsx server/index.ts --port "$PORT" --app dist
+exec node --import tsx server/index.ts --host "${HOST:-0.0.0.0}" --port "$PORT" --app dist

@@ -1,5 +1,5 @@
 // @vitest-environment node
-// The purchase cart and the price confirmation, through the app's own request shapes.
+// The purchase cart and the price confirmation.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useTestServer, type TestServer } from './testkit'
 
@@ -10,7 +10,37 @@ beforeEach(async () => {
   token = await server.signIn()
 })
 
-const cart = async () => (await server.call('getGoodsCartList', [{ pageSize: 100 }], token)).body
+/** The cart page's paging: every line on one page, newest first. */
+const cartOf = async (as: string) =>
+  (
+    await server.call(
+      'getGoodsCartList',
+      {
+        params: { productIdList: [], productSkuIdList: [] },
+        pageInfo: { asc: false, currentPage: 1, orderBy: 'created_time', pageSize: 100 },
+      },
+      as,
+    )
+  ).body
+const cart = () => cartOf(token)
+const tick = (checked: 0 | 1, productSkuIdList: number[], as = token) =>
+  server.call('editGoodsCartList', { params: { checked, productSkuIdList } }, as)
+const add = (params: Record<string, unknown>) => server.call('addGoodsByCat', { params }, token)
+const setQuantity = (productId: number, productSkuId: number, number: number) =>
+  server.call(
+    'updateGoodsCartList',
+    {
+      params: {
+        productId,
+        productSkuList: [{ number, productSkuId }],
+        platformActivityId: 0,
+        sellerActivityId: 0,
+      },
+    },
+    token,
+  )
+const remove = (productSkuIdList: number[]) =>
+  server.call('deleteGoodsCartList', { params: { productSkuIdList } }, token)
 const skuLine = (
   body: { data: { cartProductDTOList: { cartProductSkuDTOList: { id: number }[] }[] }[] },
   skuId: number,
@@ -49,29 +79,25 @@ describe('the cart answer', () => {
 
   it('keeps each user to his own cart', async () => {
     const other = await server.signIn('13800000002')
-    const body = (await server.call('getGoodsCartList', [{ pageSize: 100 }], other)).body
+    const body = await cartOf(other)
     expect(body.data.map((g: { sellerId: number }) => g.sellerId)).toEqual([6])
-    const none = await server.call('editGoodsCartList', [true, [301]], other)
+    const none = await tick(1, [301], other)
     expect(none.body).toMatchObject({ isOk: 404, msg: '购物车中没有该商品' })
   })
 })
 
 describe('cart changes', () => {
   it('adds to a line already there, ticked, and adds a new SKU as a new line', async () => {
-    await server.call('editGoodsCartList', [false, [301]], token)
-    const added = await server.call(
-      'addGoodsByCat',
-      [
-        3,
-        [
-          { number: 2, productSkuId: 301 },
-          { number: 5, productSkuId: 303 },
-        ],
-        6,
-        0,
+    await tick(0, [301])
+    const added = await add({
+      productId: 3,
+      productSkuList: [
+        { number: 2, productSkuId: 301 },
+        { number: 5, productSkuId: 303 },
       ],
-      token,
-    )
+      platformActivityId: 6,
+      sellerActivityId: 0,
+    })
     expect(added.body).toMatchObject({ isOk: 200, msg: '加入购物车成功' })
     const body = await cart()
     expect(skuLine(body, 301)).toMatchObject({ number: 6, checked: 1 })
@@ -79,14 +105,12 @@ describe('cart changes', () => {
   })
 
   it('sets a quantity, ticks and unticks, and deletes', async () => {
-    await server.call('updateGoodsCartList', [3, [{ number: 9, productSkuId: 301 }]], token)
-    await server.call('editGoodsCartList', [false, [301, 302]], token)
+    await setQuantity(3, 301, 9)
+    await tick(0, [301, 302])
     let body = await cart()
     expect(skuLine(body, 301)).toMatchObject({ number: 9, checked: 0 })
     expect(skuLine(body, 302)?.checked).toBe(0)
-    expect((await server.call('deleteGoodsCartList', [[301, 302]], token)).body.msg).toBe(
-      '删除成功',
-    )
+    expect((await remove([301, 302])).body.msg).toBe('删除成功')
     body = await cart()
     expect(skuLine(body, 301)).toBeUndefined()
     expect(skuLine(body, 608)).toBeDefined()
@@ -95,46 +119,37 @@ describe('cart changes', () => {
   it.each([
     [
       'more than the stock',
-      () => server.call('addGoodsByCat', [6, [{ number: 1, productSkuId: 608 }]], token),
+      () => add({ productId: 6, productSkuList: [{ number: 1, productSkuId: 608 }] }),
       500,
       '库存不足',
     ],
     [
       'an off-sale product',
-      () => server.call('addGoodsByCat', [95, [{ number: 1, productSkuId: 9501 }]], token),
+      () => add({ productId: 95, productSkuList: [{ number: 1, productSkuId: 9501 }] }),
       500,
       '已下架',
     ],
     [
       'a SKU of another product',
-      () => server.call('addGoodsByCat', [3, [{ number: 1, productSkuId: 401 }]], token),
+      () => add({ productId: 3, productSkuList: [{ number: 1, productSkuId: 401 }] }),
       404,
       '商品规格不存在',
     ],
     [
       'a seller promotion as the platform one',
-      () => server.call('addGoodsByCat', [14, [{ number: 1, productSkuId: 1401 }], 11, 0], token),
+      () =>
+        add({
+          productId: 14,
+          productSkuList: [{ number: 1, productSkuId: 1401 }],
+          platformActivityId: 11,
+          sellerActivityId: 0,
+        }),
       500,
       '优惠活动不存在或已结束',
     ],
-    [
-      'a quantity of 0',
-      () => server.call('updateGoodsCartList', [3, [{ number: 0, productSkuId: 301 }]], token),
-      400,
-      '购买数量不正确',
-    ],
-    [
-      'a SKU not in the cart',
-      () => server.call('updateGoodsCartList', [3, [{ number: 2, productSkuId: 305 }]], token),
-      404,
-      '购物车中没有该商品',
-    ],
-    [
-      'nothing to delete',
-      () => server.call('deleteGoodsCartList', [[]], token),
-      400,
-      '请选择要删除的商品',
-    ],
+    ['a quantity of 0', () => setQuantity(3, 301, 0), 400, '购买数量不正确'],
+    ['a SKU not in the cart', () => setQuantity(3, 305, 2), 404, '购物车中没有该商品'],
+    ['nothing to delete', () => remove([]), 400, '请选择要删除的商品'],
   ])('refuses %s', async (_label, send, isOk, msg) => {
     const before = JSON.stringify(server.state().carts)
     const answer = await send()
@@ -149,14 +164,8 @@ describe('cart changes', () => {
       .products.find((p) => p.id === 3)
       ?.skus.find((s) => s.id === 301)
     if (sku) sku.stock = 1
-    expect(
-      (await server.call('updateGoodsCartList', [3, [{ number: 2, productSkuId: 301 }]], token))
-        .body.isOk,
-    ).toBe(200)
-    expect(
-      (await server.call('updateGoodsCartList', [3, [{ number: 3, productSkuId: 301 }]], token))
-        .body.msg,
-    ).toContain('库存不足')
+    expect((await setQuantity(3, 301, 2)).body.isOk).toBe(200)
+    expect((await setQuantity(3, 301, 3)).body.msg).toContain('库存不足')
   })
 })
 
@@ -168,7 +177,7 @@ const twoSellers = [
 
 describe('the price confirmation', () => {
   it('prices a two-seller basket exactly: promotions, the seller coupon and freight per seller', async () => {
-    const answer = await server.call('confirmProductPrice', [twoSellers], token)
+    const answer = await server.call('confirmProductPrice', { params: twoSellers }, token)
     expect(answer.body.isOk).toBe(200)
     const data = answer.body.data
     expect(data).toMatchObject({
@@ -215,7 +224,7 @@ describe('the price confirmation', () => {
     // per-piece reductions from 10 pieces, and free freight from 2000 yuan a seller
     [[{ num: 10, productSkuId: 2401, activityId: 12, productId: 24, sellerId: 2 }], 20, 0],
   ])('takes %j: %s off, freight %s', async (lines, discount, freight) => {
-    const data = (await server.call('confirmProductPrice', [lines], token)).body.data
+    const data = (await server.call('confirmProductPrice', { params: lines }, token)).body.data
     expect(data.sumDiscountPrice).toBe(discount)
     expect(data.freight).toBe(freight)
   })
@@ -225,7 +234,7 @@ describe('the price confirmation', () => {
       { num: 3, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 },
       { num: 4, productSkuId: 902, activityId: 5, productId: 9, sellerId: 0 },
     ]
-    const entries = (await server.call('confirmProductPrice', [lines], token)).body.data
+    const entries = (await server.call('confirmProductPrice', { params: lines }, token)).body.data
       .productSettlementPriceDTOList
     // 136.5 and 190 share "满300减30"
     expect(entries.map((e: { discountPrice: number }) => e.discountPrice)).toEqual([12.54, 17.46])
@@ -259,7 +268,7 @@ describe('the price confirmation', () => {
     ],
     ['an empty basket', [], 400, '商品清单格式错误'],
   ])('refuses %s', async (_label, lines, isOk, msg) => {
-    const answer = await server.call('confirmProductPrice', [lines], token)
+    const answer = await server.call('confirmProductPrice', { params: lines }, token)
     expect(answer.body).toMatchObject({ isOk, msg: expect.stringContaining(msg) })
   })
 })

@@ -10,17 +10,24 @@ beforeEach(async () => {
   token = await server.signIn()
 })
 
+/** A page as the listings send it: as stored, descending, with a total to fill in. */
 const page = (currentPage: number, pageSize: number, extra: Record<string, unknown> = {}) => ({
+  asc: false,
   currentPage,
+  orderBy: '',
   pageSize,
+  total: 0,
   ...extra,
 })
-
+/** A page of the user's own lists and of a shop's offers: ascending. */
+const ascending = (currentPage: number, pageSize: number) =>
+  page(currentPage, pageSize, { asc: true })
 describe('listings', () => {
   it('pages the whole range on sale and echoes the paging it was sent', async () => {
-    const first = await server.call('getProductList', [
-      page(1, 20, { orderBy: 'rand()', total: 0 }),
-    ])
+    const first = await server.call('getProductList', {
+      params: {},
+      pageInfo: page(1, 20, { orderBy: 'rand()' }),
+    })
     expect(first.body.pageInfo).toEqual({
       asc: false,
       currentPage: 1,
@@ -29,7 +36,7 @@ describe('listings', () => {
       total: 94,
     })
     expect(first.body.data).toHaveLength(20)
-    const last = await server.call('getProductList', [page(5, 20)])
+    const last = await server.call('getProductList', { params: {}, pageInfo: page(5, 20) })
     expect(last.body.data).toHaveLength(14)
     expect(last.body.data[0]).toEqual({
       id: expect.any(Number),
@@ -48,57 +55,75 @@ describe('listings', () => {
       'a leaf category',
       { productCategoryIdList: [101] },
       (p: { categoryId: number }) => p.categoryId === 101,
+      2,
     ],
     [
       'a group takes its leaves',
       { productCategoryIdList: [7] },
       (p: { categoryId: number }) => Math.floor(p.categoryId / 100) === 7,
+      10,
     ],
-    ['a brand', { productBrandIdList: [5] }, (p: { brandId: number }) => p.brandId === 5],
-    ['a shop', { sellerInfoIdList: [2] }, (p: { sellerInfoId: number }) => p.sellerInfoId === 2],
+    ['a brand', { productBrandIdList: [5] }, (p: { brandId: number }) => p.brandId === 5, 6],
+    [
+      'a shop',
+      { sellerInfoIdList: [2] },
+      (p: { sellerInfoId: number }) => p.sellerInfoId === 2,
+      16,
+    ],
     [
       'the platform itself',
       { sellerInfoIdList: [0] },
       (p: { sellerInfoId: number }) => p.sellerInfoId === 0,
+      14,
     ],
-  ])('filters by %s', async (_label, filter, keep) => {
-    const answer = await server.call('getProductList', [page(1, 100), filter])
+  ])('filters by %s', async (_label, filter, keep, count) => {
+    const answer = await server.call('getProductList', { params: filter, pageInfo: page(1, 100) })
     const expected = server.state().products.filter((p) => p.status === 1 && keep(p as never))
-    expect(expected.length).toBeGreaterThan(0)
+    expect(expected).toHaveLength(count)
     expect(
       answer.body.data.map((p: { id: number }) => p.id).sort((a: number, b: number) => a - b),
     ).toEqual(expected.map((p) => p.id))
   })
 
   it('finds goods by name, brand or category, and brands with their goods', async () => {
-    const goods = await server.call('goodsSearch', ['连衣裙', page(1, 20)])
-    expect(goods.body.pageInfo.total).toBeGreaterThan(0)
+    const goods = await server.call('goodsSearch', { params: '连衣裙', pageInfo: page(1, 20) })
+    expect(goods.body.pageInfo.total).toBe(2)
     expect(goods.body.data.every((p: { name: string }) => p.name.includes('连衣裙'))).toBe(true)
-    const brands = await server.call('goodsSearchBrand', ['步履', page(1, 50)])
+    const brands = await server.call('goodsSearchBrand', {
+      params: '步履',
+      pageInfo: {
+        asc: false,
+        ascList: [],
+        currentPage: 1,
+        descList: [],
+        orderBy: 'created_time',
+        pageSize: 50,
+      },
+    })
     expect(brands.body.data[0]).toMatchObject({
       name: '步履',
       productDefaultDTOList: expect.any(Array),
     })
     expect(brands.body.data[0].productDefaultDTOList[0]).toHaveProperty('sellerInfoId')
     expect(
-      (await server.call('goodsSearch', ['没有这种东西', page(1, 20)])).body.pageInfo.total,
+      (await server.call('goodsSearch', { params: '没有这种东西', pageInfo: page(1, 20) })).body
+        .pageInfo.total,
     ).toBe(0)
   })
 
   it('answers a promotion list as an object holding its goods', async () => {
-    const answer = await server.call('getActivityList', [5, { currentPage: 1, pageSize: 8 }])
-    expect(answer.body.data.productDefaultDTOList).toHaveLength(8)
-    expect(answer.body.pageInfo).toMatchObject({
-      orderBy: 'rand()',
-      pageSize: 8,
-      total: expect.any(Number),
+    const answer = await server.call('getActivityList', {
+      params: 5,
+      pageInfo: { asc: false, currentPage: 1, orderBy: 'rand()', pageSize: 8 },
     })
+    expect(answer.body.data.productDefaultDTOList).toHaveLength(8)
+    expect(answer.body.pageInfo).toMatchObject({ orderBy: 'rand()', pageSize: 8, total: 24 })
   })
 })
 
 describe('product detail', () => {
   it('carries SKUs with two attributes as JSON text, tiers and the shop', async () => {
-    const answer = await server.call('getProductDetail', [1])
+    const answer = await server.call('getProductDetail', { params: 1 })
     const detail = answer.body.data
     expect(JSON.parse(detail.property)).toMatchObject({ 品牌: expect.any(String) })
     for (const sku of detail.productSkuDTOList) {
@@ -123,24 +148,33 @@ describe('product detail', () => {
       quantityMinRule: expect.any(Number),
       limitCount: expect.any(Number),
     })
-    expect((await server.call('getProductDetail', [999])).body).toMatchObject({
+    expect((await server.call('getProductDetail', { params: 999 })).body).toMatchObject({
       isOk: 404,
       msg: '商品不存在',
     })
   })
 
   it("adds a view to the signed-in user's history, newest first", async () => {
-    await server.call('getProductDetail', [9], token)
-    const history = await server.call('getHistory', [page(1, 10)], token)
+    await server.call('getProductDetail', { params: 9 }, token)
+    const history = await server.call(
+      'getHistory',
+      { params: 0, pageInfo: ascending(1, 10) },
+      token,
+    )
     expect(history.body.data[0].id).toBe(9)
-    await server.call('clearHistory', [], token)
-    expect((await server.call('getHistory', [page(1, 10)], token)).body.pageInfo.total).toBe(0)
+    await server.call('clearHistory', {}, token)
+    expect(
+      (await server.call('getHistory', { params: 0, pageInfo: ascending(1, 10) }, token)).body
+        .pageInfo.total,
+    ).toBe(0)
   })
 
   it('gives a campaign product its campaign price and end', async () => {
     const session = server.state().campaigns.find((c) => c.id === 102)
     const item = session?.items[0]
-    const answer = await server.call('getActiveDetail', [102, item?.productId])
+    const answer = await server.call('getActiveDetail', {
+      query: { campaignId: 102, productId: item?.productId },
+    })
     expect(answer.body.data.campaignInfo).toEqual(
       expect.objectContaining({
         campaignId: 102,
@@ -149,29 +183,48 @@ describe('product detail', () => {
         endTime: session?.endTime,
       }),
     )
-    expect((await server.call('getActiveDetail', [102, 96])).body.msg).toBe('该商品未参加此活动')
+    expect(
+      (await server.call('getActiveDetail', { query: { campaignId: 102, productId: 96 } })).body
+        .msg,
+    ).toBe('该商品未参加此活动')
   })
 })
 
 describe('favourites and follows', () => {
   it('favours, lists and removes a product, and follows a shop', async () => {
-    expect((await server.call('isFavoriteGoods', [10, 1], token)).body.data).toBe(false)
-    expect((await server.call('isFavoriteUpdate', [10, 1, 1], token)).body).toMatchObject({
+    const favoured = async () =>
+      (await server.call('isFavoriteGoods', { query: { favoriteId: 10, type: 1 } }, token)).body
+        .data
+    expect(await favoured()).toBe(false)
+    expect(
+      (
+        await server.call(
+          'isFavoriteUpdate',
+          { params: { favoriteId: 10, status: 1, type: 1 } },
+          token,
+        )
+      ).body,
+    ).toMatchObject({
       data: { status: 1 },
       msg: '收藏成功',
     })
-    expect((await server.call('isFavoriteGoods', [10, 1], token)).body.data).toBe(true)
-    expect((await server.call('getFavoriteProduct', [page(1, 10)], token)).body.data[0].id).toBe(10)
-    await server.call('deleteFav', [10, 1], token)
-    expect((await server.call('isFavoriteGoods', [10, 1], token)).body.data).toBe(false)
-    await server.call('isFavoriteUpdate', [2, 1, 3], token)
-    const shops = (await server.call('getFavoruteSeller', [null, page(1, 10)], token)).body.data
+    expect(await favoured()).toBe(true)
+    expect(
+      (await server.call('getFavoriteProduct', { params: 0, pageInfo: ascending(1, 10) }, token))
+        .body.data[0].id,
+    ).toBe(10)
+    await server.call('deleteFav', { query: { favoriteId: 10, type: 1 } }, token)
+    expect(await favoured()).toBe(false)
+    await server.call('isFavoriteUpdate', { params: { favoriteId: 2, status: 1, type: 3 } }, token)
+    const shops = (
+      await server.call('getFavoruteSeller', { params: 0, pageInfo: ascending(1, 10) }, token)
+    ).body.data
     expect(shops[0]).toMatchObject({
       id: 2,
       companyName: expect.any(String),
       logoImage: expect.stringMatching(/^http/),
     })
-    const counts = (await server.call('getUsernum', [], token)).body.data
+    const counts = (await server.call('getUsernum', {}, token)).body.data
     expect(counts).toMatchObject({ favoriteProductCount: 6, favoriteSellerCount: 4 })
   })
 })
@@ -180,19 +233,26 @@ describe('addresses', () => {
   it('keeps one default address', async () => {
     const added = await server.call(
       'userAddAddress',
-      [
-        {
-          name: '李四',
-          mobile: '13812345678',
-          province: '广东',
-          detail: '天河路1号',
+      {
+        params: {
+          area: '',
+          areaId: 0,
+          city: '',
+          cityId: 0,
+          country: '',
           defaultOrNot: true,
+          detail: '天河路1号',
+          mobile: '13812345678',
+          name: '李四',
+          province: '广东',
+          provinceId: 0,
+          zip: 0,
         },
-      ],
+      },
       token,
     )
     expect(added.body.msg).toBe('新增成功')
-    const list = (await server.call('userGetAddressList', [], token)).body.data
+    const list = (await server.call('userGetAddressList', {}, token)).body.data
     expect(
       list
         .filter((a: { defaultOrNot: boolean }) => a.defaultOrNot)
@@ -203,65 +263,61 @@ describe('addresses', () => {
 
 describe('coupons', () => {
   it('receives an offered coupon once, by id or by code', async () => {
-    const offers = (await server.call('queryCouponList', [2, page(1, 10)])).body.data
+    const receive = (couponsCode: string, couponsId: number) =>
+      server.call('receiveCoupon', { params: { couponsCode, couponsId } }, token)
+    const byCode = async (couponsCode: string) =>
+      (
+        await server.call(
+          'getCouponByID',
+          { params: { couponsCode, couponsId: 0 } },
+          await server.signIn('13800000002'),
+        )
+      ).body
+    const offers = (await server.call('queryCouponList', { params: 2, pageInfo: ascending(1, 10) }))
+      .body.data
     const offer = offers.find((c: { couponCode: string }) => c.couponCode === 'LDS5M88')
     expect(offer).toMatchObject({ sellerId: 5, couponType: 2 })
-    expect(
-      (
-        await server.call(
-          'receiveCoupon',
-          [{ couponsCode: offer.couponCode, couponsId: offer.id }],
-          token,
-        )
-      ).body,
-    ).toMatchObject({ data: true, msg: '领取成功' })
-    expect(
-      (
-        await server.call(
-          'receiveCoupon',
-          [{ couponsCode: offer.couponCode, couponsId: offer.id }],
-          token,
-        )
-      ).body.msg,
-    ).toBe('您已领取过该优惠券')
-    expect(
-      (await server.call('getCouponByID', ['LD500M60', 0], await server.signIn('13800000002'))).body
-        .data,
-    ).toBe(true)
-    expect(
-      (await server.call('getCouponByID', ['LDOLD10', 0], await server.signIn('13800000002'))).body
-        .msg,
-    ).toBe('优惠券已过期')
+    expect((await receive(offer.couponCode, offer.id)).body).toMatchObject({
+      data: true,
+      msg: '领取成功',
+    })
+    expect((await receive(offer.couponCode, offer.id)).body.msg).toBe('您已领取过该优惠券')
+    expect((await byCode('LD500M60')).data).toBe(true)
+    expect((await byCode('LDOLD10')).msg).toBe('优惠券已过期')
   })
 })
 
 describe('bargains', () => {
+  const first = { query: { bargainId: 1 } }
+
   it('lets a friend cut once, never the starter, and the record shows the cut', async () => {
-    const own = await server.call('helpBargain', [1], token)
+    const own = await server.call('helpBargain', first, token)
     expect(own.body.msg).toBe('不能给自己砍价哦')
-    expect((await server.call('judgeHelp', [1], token)).body.data).toBe(true)
-    expect((await server.call('judgeHelp', [1])).body.data).toBe(false)
+    expect((await server.call('judgeHelp', first, token)).body.data).toBe(true)
+    expect((await server.call('judgeHelp', first)).body.data).toBe(false)
     const friend = await server.signIn('13800000004')
-    const cut = await server.call('helpBargain', [1], friend)
-    expect(cut.body.data.amount).toBeGreaterThan(0)
-    expect((await server.call('helpBargain', [1], friend)).body.msg).toBe('您已经帮TA砍过了')
-    const record = (await server.call('getBargainRecord', [1])).body.data
+    const cut = await server.call('helpBargain', first, friend)
+    expect(cut.body.data.amount).toBe(13.18)
+    expect((await server.call('helpBargain', first, friend)).body.msg).toBe('您已经帮TA砍过了')
+    const record = (await server.call('getBargainRecord', first)).body.data
     expect(record.at(-1)).toMatchObject({ userId: 4, amount: cut.body.data.amount })
     const detail = (
-      await server.call('getMyBargainDetail', [1, server.state().bargains[0]?.productId])
+      await server.call('getMyBargainDetail', {
+        query: { bargainId: 1, productId: server.state().bargains[0]?.productId },
+      })
     ).body.data
     expect(detail).toMatchObject({
       bargainId: 1,
       nickname: '林小朵',
-      bargainTotal: Math.round((6.5 + 3.2 + cut.body.data.amount) * 100) / 100,
+      bargainTotal: 22.88, // 6.5 + 3.2 + 13.18
     })
   })
 
   it('ends a bargain when its time is up', async () => {
     await server.control('clock', { advanceMs: 23 * 3_600_000 })
     expect(
-      (await server.call('helpBargain', [1], await server.signIn('13800000004'))).body.msg,
+      (await server.call('helpBargain', first, await server.signIn('13800000004'))).body.msg,
     ).toBe('砍价已结束')
-    expect((await server.call('userBargainNow', [], token)).body.data).toEqual([])
+    expect((await server.call('userBargainNow', {}, token)).body.data).toEqual([])
   })
 })

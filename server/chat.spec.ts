@@ -22,6 +22,8 @@ interface Chat {
   frames: string[]
   /** the next frame not yet taken */
   next(): Promise<string>
+  /** a ping and its pong: every frame the server sent before has arrived */
+  roundTrip(): Promise<void>
 }
 
 async function connect(userId: number, query = `?token=${token}`): Promise<Chat> {
@@ -47,7 +49,12 @@ async function connect(userId: number, query = `?token=${token}`): Promise<Chat>
       ? new Promise<string>((resolve) => waiting.push(resolve))
       : Promise.resolve(ready)
   }
-  return { socket, frames, next }
+  const roundTrip = () =>
+    new Promise<void>((resolve) => {
+      socket.once('pong', () => resolve())
+      socket.ping()
+    })
+  return { socket, frames, next, roundTrip }
 }
 
 const frame = (data: string, extra: Record<string, unknown> = {}) =>
@@ -62,12 +69,17 @@ const frame = (data: string, extra: Record<string, unknown> = {}) =>
   })
 
 const history = async (sellerId: number, currentPage: number) =>
-  (await server.call('getMessage', [sellerId, { currentPage, orderBy: '', pageSize: 10 }], token))
-    .body
+  (
+    await server.call(
+      'getMessage',
+      { params: sellerId, pageInfo: { currentPage, orderBy: '', pageSize: 10 } },
+      token,
+    )
+  ).body
 
 describe('conversations', () => {
   it('lists the user’s conversations, the latest first, with the last message and unread count', async () => {
-    const rows = (await server.call('getMessageList', [], token)).body.data
+    const rows = (await server.call('getMessageList', {}, token)).body.data
     expect(rows.map((r: { sellerId: number }) => r.sellerId)).toEqual([1, 3, 5])
     expect(rows[0]).toMatchObject({
       sellerName: '澜朵服饰旗舰店',
@@ -97,16 +109,22 @@ describe('conversations', () => {
   })
 
   it('finds the conversation of a shop, or 0, and marks one read for its owner only', async () => {
-    expect((await server.call('getChatidBysellerId', [1], token)).body.data).toBe(1)
-    expect((await server.call('getChatidBysellerId', [6], token)).body.data).toBe(0)
-    await server.call('readMessage', [1], token)
-    const rows = (await server.call('getMessageList', [], token)).body.data
+    expect(
+      (await server.call('getChatidBysellerId', { query: { sellerId: 1 } }, token)).body.data,
+    ).toBe(1)
+    expect(
+      (await server.call('getChatidBysellerId', { query: { sellerId: 6 } }, token)).body.data,
+    ).toBe(0)
+    await server.call('readMessage', { query: { id: 1 } }, token)
+    const rows = (await server.call('getMessageList', {}, token)).body.data
     expect(rows[0].count).toBe(0)
-    expect((await server.call('readMessage', [4], token)).body).toMatchObject({
+    expect((await server.call('readMessage', { query: { id: 4 } }, token)).body).toMatchObject({
       isOk: 404,
       msg: '会话不存在',
     })
-    expect((await server.call('getChatidBysellerId', [99], token)).body.msg).toBe('店铺不存在')
+    expect(
+      (await server.call('getChatidBysellerId', { query: { sellerId: 99 } }, token)).body.msg,
+    ).toBe('店铺不存在')
   })
 })
 
@@ -137,9 +155,12 @@ describe('the chat socket', () => {
     expect(JSON.parse(await chat.next()).data).toContain('欢迎光临花漾美妆')
     chat.socket.send(frame(`${server.url}/img/upload/a.png`, { sellerId: 6, contentType: 2 }))
     expect(JSON.parse(await chat.next()).data).toBe('图片已收到，我们核实后马上回复您。')
-    expect((await server.call('getChatidBysellerId', [6], token)).body.data).toBeGreaterThan(0)
+    // the seed holds four conversations
+    expect(
+      (await server.call('getChatidBysellerId', { query: { sellerId: 6 } }, token)).body.data,
+    ).toBe(5)
     // replies seen over the socket are not counted unread
-    const row = (await server.call('getMessageList', [], token)).body.data[0]
+    const row = (await server.call('getMessageList', {}, token)).body.data[0]
     expect(row).toMatchObject({
       sellerId: 6,
       count: 0,
@@ -184,7 +205,7 @@ describe('the chat socket', () => {
   it('sends an empty frame when the shop goes offline, ten quiet minutes later', async () => {
     const chat = await connect(1)
     await server.control('clock', { advanceMs: 9 * 60_000 })
-    await new Promise((resolve) => setTimeout(resolve, 1_200))
+    await chat.roundTrip()
     expect(chat.frames).toEqual([])
     await server.control('clock', { advanceMs: 60_000 })
     expect(await chat.next()).toBe('')

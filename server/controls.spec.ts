@@ -1,7 +1,6 @@
 // @vitest-environment node
 // Test mode's controls, and their absence outside test mode.
 import { describe, expect, it } from 'vitest'
-import { decryptDes } from '../src/public/util/cipher'
 import { startTestServer, useTestServer, type TestServer } from './testkit'
 
 let server: TestServer
@@ -15,10 +14,10 @@ describe('force', () => {
     'answers result code %i once, then as usual',
     async (isOk) => {
       await force('getProductDetail', { isOk })
-      const forced = await server.call('getProductDetail', [3])
+      const forced = await server.call('getProductDetail', { params: 3 })
       expect(forced.status).toBe(200)
       expect(forced.body).toMatchObject({ isOk, msg: expect.any(String) })
-      expect((await server.call('getProductDetail', [3])).body.isOk).toBe(200)
+      expect((await server.call('getProductDetail', { params: 3 })).body.isOk).toBe(200)
     },
   )
 
@@ -39,22 +38,41 @@ describe('force', () => {
     expect(typeof answer.body).toBe('string')
   })
 
-  it('delays an answer', async () => {
-    await force('commonGetTime', { delayMs: 150 })
-    const started = Date.now()
-    expect((await server.call('commonGetTime')).body.isOk).toBe(200)
-    expect(Date.now() - started).toBeGreaterThanOrEqual(140)
+  it('delays an answer by the server clock', async () => {
+    await force('commonGetTime', { delayMs: 60_000 })
+    let answered = false
+    const call = server.call('commonGetTime').then((answer) => {
+      answered = true
+      return answer
+    })
+    const arrived = async () =>
+      (await server.fetch('/__test/log?operation=commonGetTime')).body.entries.length
+    await expect.poll(arrived).toBe(1)
+    await server.control('clock', { advanceMs: 59_000 })
+    expect(answered).toBe(false)
+    await server.control('clock', { advanceMs: 1_000 })
+    expect((await call).body.isOk).toBe(200)
   })
 
   it('gives no answer: a destroyed connection fails, a held one never answers', async () => {
     await force('getSkipeList', { hang: 'destroy' })
     await expect(server.call('getSkipeList')).rejects.toThrow()
-    await force('getSkipeList', { hang: 'hold' })
-    const held = await Promise.race([
-      server.call('getSkipeList', [], '').then(() => 'answered'),
-      new Promise((resolve) => setTimeout(() => resolve('no answer'), 300)),
-    ])
-    expect(held).toBe('no answer')
+    const own = await startTestServer()
+    let outcome: Promise<string> | undefined
+    try {
+      await own.control('force', { operation: 'getSkipeList', hang: 'hold' })
+      outcome = own.call('getSkipeList').then(
+        () => 'answered',
+        () => 'no answer',
+      )
+      const arrived = async () =>
+        (await own.fetch('/__test/log?operation=getSkipeList')).body.entries.length
+      await expect.poll(arrived).toBe(1)
+    } finally {
+      // held until the server closes, which ends the connection unanswered
+      await own.close()
+    }
+    expect(await outcome).toBe('no answer')
   })
 
   it('forces the upload and the old back end by name', async () => {
@@ -62,7 +80,7 @@ describe('force', () => {
     const upload = await server.fetch('/api/oss/upload', { method: 'POST', body: new FormData() })
     expect(upload.body.isOk).toBe(555)
     await force('integralDetails', { isOk: 500, msg: '积分服务异常' })
-    expect((await server.call('integralDetails', [], 'x')).body).toEqual({
+    expect((await server.call('integralDetails', {}, 'x')).body).toEqual({
       code: 500,
       message: '积分服务异常',
       data: null,
@@ -78,15 +96,15 @@ describe('force', () => {
 describe('reset, log and clock', () => {
   it('resets the state to the seed', async () => {
     const token = await server.signIn()
-    await server.call('userDeleteAddress', [1], token)
+    await server.call('userDeleteAddress', { params: 1 }, token)
     expect(server.state().addresses.some((a) => a.id === 1)).toBe(false)
     await server.control('reset', {})
     expect(server.state().addresses.some((a) => a.id === 1)).toBe(true)
-    expect((await server.call('userInfo', [], token)).body.isOk).toBe(302)
+    expect((await server.call('userInfo', {}, token)).body.isOk).toBe(302)
   })
 
   it('logs method, path, operation, headers and body', async () => {
-    await server.call('getProductDetail', [3], 'abc')
+    await server.call('getProductDetail', { params: 3 }, 'abc')
     const { entries } = (await server.fetch('/__test/log?operation=getProductDetail')).body
     expect(entries).toHaveLength(1)
     expect(entries[0]).toMatchObject({
@@ -103,18 +121,26 @@ describe('reset, log and clock', () => {
   })
 
   it('moves the server clock, which campaigns and the time answer follow', async () => {
+    const groupBuys = async () =>
+      (
+        await server.call('getActList', {
+          params: 2,
+          pageInfo: { asc: true, currentPage: 1, orderBy: '', pageSize: 50, total: 0 },
+        })
+      ).body.pageInfo.total
     const before = (await server.call('commonGetTime')).body.data
+    expect(await groupBuys()).toBe(12)
     await server.control('clock', { advanceMs: 3 * 86_400_000 })
-    const after = (await server.call('commonGetTime')).body.data
-    expect(after - before).toBeGreaterThanOrEqual(3 * 86_400_000)
-    const groupBuys = (await server.call('getActList', [2, { currentPage: 1, pageSize: 50 }])).body
-    expect(groupBuys.pageInfo.total).toBeLessThan(12)
+    expect((await server.call('commonGetTime')).body.data - before).toBe(3 * 86_400_000)
+    expect(await groupBuys()).toBe(4)
   })
 
-  it('hands out a share token the app reads back', async () => {
-    const { token } = (await server.fetch('/__test/share-token?bargainId=12&productId=34')).body
-    expect(token).toHaveLength(56)
-    expect(decryptDes(token, 'abcdefg')).toBe('{"bargainId":"12","productId":"34"}')
+  it('hands out a share token: the record under DES with the share key', async () => {
+    const answer = (await server.fetch('/__test/share-token?bargainId=12&productId=34')).body
+    expect(answer).toEqual({
+      plain: '{"bargainId":"12","productId":"34"}',
+      token: 'xIcx1+/4ktsKDGaZzuJo77sLkZDCykm0mZTRhhTaS5nHFsAu+K1VSQ==',
+    })
   })
 })
 

@@ -1,5 +1,7 @@
 // Test mode's controls: forced answers by operation name and the request log.
-import { badInput } from './lib/envelope'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { badInput, defaultMessage } from './lib/envelope'
+import { corsHeaders, sendBytes, sendJson } from './lib/http'
 import { int, isRecord, oneOf, text } from './lib/validate'
 
 /** How the next answer(s) of an operation are to go. */
@@ -11,7 +13,7 @@ export interface ForceSpec {
   /** answer with this HTTP status and a body {message} */
   status?: number
   message?: string
-  /** wait before answering (alone: then answer as usual) */
+  /** wait before answering, by the server clock (alone: then answer as usual) */
   delayMs?: number
   /** no answer: hold the connection open, or destroy it */
   hang?: 'hold' | 'destroy'
@@ -44,6 +46,53 @@ export function readForceSpec(value: unknown): ForceSpec {
   if (!outcomes.some(Boolean) && spec.delayMs === undefined)
     throw badInput('force: nothing to force')
   return spec
+}
+
+/**
+ * Answers as forced: 'done' when that answered the request (or holds it open), 'go on' when only
+ * a delay was forced.
+ */
+export async function applyForce(
+  spec: ForceSpec,
+  req: IncomingMessage,
+  res: ServerResponse,
+  how: {
+    /** the old back end's envelope */
+    old: boolean
+    /** keeps a connection open until the server closes */
+    hold(res: ServerResponse): void
+    /** waits on the server clock */
+    sleep(ms: number): Promise<void>
+  },
+): Promise<'done' | 'go on'> {
+  const { old, hold } = how
+  if (spec.delayMs) await how.sleep(spec.delayMs)
+  const cors = corsHeaders(req)
+  if (spec.hang === 'destroy') {
+    req.socket.destroy()
+    return 'done'
+  }
+  if (spec.hang === 'hold') {
+    hold(res)
+    return 'done'
+  }
+  if (spec.malformed) {
+    sendBytes(res, 200, 'application/json;charset=UTF-8', '{"isOk":200,"msg":"成功","data":{', cors)
+    return 'done'
+  }
+  if (spec.status !== undefined) {
+    sendJson(res, spec.status, spec.message === undefined ? {} : { message: spec.message }, cors)
+    return 'done'
+  }
+  if (spec.isOk !== undefined) {
+    const msg = spec.msg ?? defaultMessage(spec.isOk)
+    const body = old
+      ? { code: spec.isOk, message: msg, data: spec.data ?? null }
+      : { isOk: spec.isOk, msg, data: spec.data ?? null }
+    sendJson(res, 200, body, cors)
+    return 'done'
+  }
+  return 'go on'
 }
 
 export class ForceQueue {

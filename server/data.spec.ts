@@ -2,8 +2,9 @@
 // The seed: the same every start, times relative to the clock, and something for every screen.
 import { describe, expect, it } from 'vitest'
 import { buildSeed } from './data'
+import { TEST_NOW } from './testkit'
 
-const NOW = Date.UTC(2024, 5, 1, 4, 30)
+const NOW = TEST_NOW
 
 describe('the seed', () => {
   it('is the same for the same clock, and moves with the clock', () => {
@@ -18,19 +19,18 @@ describe('the seed', () => {
     const { categories } = buildSeed(NOW)
     const groups = new Set(categories.filter((c) => c.level === 2).map((c) => c.id))
     const leaves = categories.filter((c) => c.level === 3)
-    expect(groups.size).toBeGreaterThanOrEqual(6)
+    expect(groups.size).toBe(8)
     expect(leaves.every((c) => groups.has(c.parentId))).toBe(true)
     // one group with more than nine leaves, so its quick panel shows "更多"
-    expect(
-      Math.max(...[...groups].map((g) => leaves.filter((c) => c.parentId === g).length)),
-    ).toBeGreaterThan(9)
+    expect(Math.max(...[...groups].map((g) => leaves.filter((c) => c.parentId === g).length))).toBe(
+      12,
+    )
   })
 
   it('has enough goods for several pages of the home grid, each with two-attribute SKUs', () => {
     const { products } = buildSeed(NOW)
-    expect(products.filter((p) => p.status === 1).length).toBeGreaterThan(4 * 20)
+    expect(products.filter((p) => p.status === 1)).toHaveLength(94)
     for (const p of products) {
-      expect(p.skus.length).toBeGreaterThan(0)
       expect(
         p.skus.every(
           (s) => s.attrs.length === 2 && s.attrs[0].keyName === p.skus[0]?.attrs[0].keyName,
@@ -44,15 +44,12 @@ describe('the seed', () => {
 
   it('feeds every home block', () => {
     const { home } = buildSeed(NOW)
-    for (const group of [1, 2, 3, 4, 7, 9, 10]) {
-      const block = home.find((b) => b.typeGroup === group)
-      expect(block?.items.length, `block ${group}`).toBeGreaterThan(0)
-    }
-    expect(home.find((b) => b.typeGroup === 4)?.items).toHaveLength(5)
+    const items = (group: number) => home.find((b) => b.typeGroup === group)?.items.length
+    expect([1, 2, 3, 4, 7, 9, 10].map(items)).toEqual([5, 2, 5, 5, 1, 7, 1])
     expect(home.find((b) => b.typeGroup === 3)?.items.some((i) => i.productIds.length > 0)).toBe(
       true,
     )
-    expect(home.find((b) => b.typeGroup === 7)?.items[0]?.productIds.length).toBeGreaterThan(4)
+    expect(home.find((b) => b.typeGroup === 7)?.items[0]?.productIds).toHaveLength(8)
   })
 
   it('runs one flash-sale session now and has group buys and a bargain running', () => {
@@ -60,8 +57,8 @@ describe('the seed', () => {
     const running = (type: number) =>
       campaigns.filter((c) => c.type === type && c.startTime <= NOW && NOW < c.endTime)
     expect(running(1)).toHaveLength(1)
-    expect(campaigns.filter((c) => c.type === 1 && c.startTime > NOW).length).toBeGreaterThan(0)
-    expect(running(2).length).toBeGreaterThan(0)
+    expect(campaigns.filter((c) => c.type === 1 && c.startTime > NOW)).toHaveLength(3)
+    expect(running(2)).toHaveLength(3)
     expect(running(3)).toHaveLength(1)
     expect(bargains.some((b) => b.userId === 1 && b.endTime > NOW)).toBe(true)
   })

@@ -2,12 +2,14 @@
 // end, uploads, pictures, geocoding, the chat socket and (with an app folder) the app itself.
 //   node --import tsx server/index.ts [--test] [--port N] [--host H] [--app DIR]
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { isIP, type AddressInfo } from 'node:net'
+import { networkInterfaces, type NetworkInterfaceInfo } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { createApp } from './app'
 import { chatSocket } from './handlers'
 import { createClock, type Clock } from './lib/clock'
 import { loadKeys, type ServerKeys } from './lib/env'
+import { createOrigins } from './origins'
 import { attachSocket } from './socket'
 import type { State } from './state'
 
@@ -22,6 +24,8 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** further web-site origins the web authorisation may return to */
   webOrigins?: readonly string[]
+  /** this machine's addresses, which a request's Host may name; its interfaces' by default */
+  addresses?: () => readonly string[]
   keys?: ServerKeys
   clock?: Clock
 }
@@ -34,13 +38,13 @@ export interface RunningServer {
   state(): State
 }
 
-const loopbackAliases = (origin: string) => {
-  const url = new URL(origin)
-  const hosts =
-    url.hostname === '127.0.0.1' || url.hostname === 'localhost'
-      ? ['127.0.0.1', 'localhost']
-      : [url.hostname]
-  return hosts.map((host) => `${url.protocol}//${host}:${url.port}`)
+/** Every interface, where a phone on the same network reaches the server too. */
+const EVERY_INTERFACE = ['0.0.0.0', '::']
+
+/** The server's address; listening everywhere, it is on the loopback address too. */
+export function serverUrl(host: string, port: number): string {
+  const shown = EVERY_INTERFACE.includes(host) ? '127.0.0.1' : host
+  return `http://${isIP(shown) === 6 ? `[${shown}]` : shown}:${port}`
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
@@ -56,15 +60,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     })
   })
   const { port } = server.address() as AddressInfo
-  const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host
-  const url = `http://${shownHost}:${port}`
+  const url = serverUrl(host, port)
   const app = createApp({
     test: options.test ?? false,
     appDir: options.appDir,
     clock,
     keys: options.keys ?? loadKeys(),
-    origin: { base: url },
-    webOrigins: [...loopbackAliases(url), ...(options.webOrigins ?? [])],
+    originsOf: createOrigins({ url, extra: options.webOrigins, addresses: options.addresses }),
     print,
   })
   server.on('request', (req, res) => void app.handle(req, res))
@@ -83,6 +85,24 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 }
 
+/**
+ * The addresses to open the app at: the server's own and, when it listens on every interface,
+ * the machine's LAN addresses (IPv4, not loopback).
+ */
+export function addressesToOpen(
+  url: string,
+  host: string,
+  interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>,
+): string[] {
+  if (!EVERY_INTERFACE.includes(host)) return [url]
+  const { port } = new URL(url)
+  const lan = Object.values(interfaces)
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === 'IPv4' && !i.internal)
+    .map((i) => `http://${i.address}:${port}`)
+  return [url, ...new Set(lan)]
+}
+
 function argValue(args: string[], name: string): string | undefined {
   const at = args.indexOf(name)
   return at >= 0 ? args[at + 1] : undefined
@@ -92,16 +112,17 @@ async function main(args: string[]) {
   const port = Number(argValue(args, '--port') ?? process.env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`bad port: ${port}`)
   const extra = process.env.WECHAT_URL ? [new URL(process.env.WECHAT_URL).origin] : []
+  const host = argValue(args, '--host') ?? process.env.HOST ?? '127.0.0.1'
   const running = await startServer({
     port,
-    host: argValue(args, '--host') ?? process.env.HOST ?? '127.0.0.1',
+    host,
     test: args.includes('--test'),
     appDir: argValue(args, '--app'),
     webOrigins: extra,
   })
-  console.info(
-    `Lindora demo back end${args.includes('--test') ? ' (test mode)' : ''}: ${running.url}`,
-  )
+  const [own, ...lan] = addressesToOpen(running.url, host, networkInterfaces())
+  console.info(`Lindora demo back end${args.includes('--test') ? ' (test mode)' : ''}: ${own}`)
+  for (const address of lan) console.info(`  on this network: ${address}`)
   const stop = () => void running.close().then(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -140,7 +140,9 @@ describe('geocoding', () => {
 describe('web authorisation', () => {
   it('comes straight back to an address of the app with a code', async () => {
     const back = `${server.url}/pages/order/helpPay/pay?orderNo=N1`
-    const answer = await server.call('payGetCode', [back, 'x', 'snsapi_userinfo'])
+    const answer = await server.call('payGetCode', {
+      params: { state: 'x', scope: 'snsapi_userinfo', url: back },
+    })
     const redirect = await fetch(answer.body.data, { redirect: 'manual' })
     expect(redirect.status).toBe(302)
     const location = new URL(redirect.headers.get('location') ?? '')
@@ -155,7 +157,9 @@ describe('web authorisation', () => {
     'javascript:alert(1)',
     `http://user@127.0.0.1:1/x`,
   ])('refuses to return to %s', async (address) => {
-    const asked = await server.call('payGetCode', [address])
+    const asked = await server.call('payGetCode', {
+      params: { state: '', scope: 'snsapi_base', url: address },
+    })
     expect(asked.body).toMatchObject({ isOk: 400, msg: '回调地址不合法' })
     const direct = await fetch(
       `${server.url}/oauth/authorize?redirect_uri=${encodeURIComponent(address)}`,
@@ -171,16 +175,16 @@ describe('web authorisation', () => {
 describe('old back end', () => {
   it('answers form posts with {code, message, data} and 502 without a session', async () => {
     const token = await server.signIn()
-    const article = await server.call('userHelpDetails', [{ id: 1 }], token)
+    const article = await server.call('userHelpDetails', { params: { id: 1 } }, token)
     expect(article.body).toMatchObject({
       code: 200,
       data: { article: { content: expect.stringContaining('<h3>') } },
     })
-    const lapsed = await server.call('userHelpDetails', [{ id: 1 }], '')
+    const lapsed = await server.call('userHelpDetails', { params: { id: 1 } }, '')
     expect(lapsed.body.code).toBe(502)
     const split = await server.call(
       'userAutoAddress',
-      [{ address: '张三，13812345678，广东省广州市天河区体育西路1号' }],
+      { params: { address: '张三，13812345678，广东省广州市天河区体育西路1号' } },
       token,
     )
     expect(split.body.data.address).toMatchObject({

@@ -13,7 +13,10 @@ beforeEach(async () => {
 })
 
 const MINUTE = 60_000
-const page = { currentPage: 1, pageSize: 50 }
+/** The order lists' paging: newest first, one long page. */
+const page = { asc: false, currentPage: 1, orderBy: 'created_time', pageSize: 50 }
+/** A page of after-sales operations that send paging they do not use. */
+const unused = { asc: false, currentPage: 1, orderBy: 'created_time', pageSize: 10 }
 
 const seeded = (serial: string) =>
   server.state().orders.find((o) => o.orderNo.endsWith(serial)) as Order
@@ -45,8 +48,11 @@ const basket = [
   },
 ]
 
+const create = (record: Record<string, unknown>, as = token) =>
+  server.call('orderCreate', { params: record }, as)
+
 async function newOrder(extra: Record<string, unknown> = {}, as = token) {
-  const orderNo = (await server.call('orderGetNo', [], as)).body.data as string
+  const orderNo = (await server.call('orderGetNo', {}, as)).body.data as string
   const record = {
     orderNo,
     addressId: 1,
@@ -59,12 +65,12 @@ async function newOrder(extra: Record<string, unknown> = {}, as = token) {
     productInfoList: basket,
     ...extra,
   }
-  const answer = await server.call('orderCreate', [record], as)
+  const answer = await create(record, as)
   return { orderNo, answer, record }
 }
 
 const detail = async (orderNo: string, as = token) =>
-  (await server.call('orderGetDetail', [orderNo], as)).body
+  (await server.call('orderGetDetail', { params: orderNo }, as)).body
 
 describe('order creation', () => {
   it('makes an order at the confirmed figures, with the chosen platform coupon', async () => {
@@ -108,17 +114,17 @@ describe('order creation', () => {
   it('creates an order once, whatever number of times its number is sent', async () => {
     const { record } = await newOrder()
     const count = server.state().orders.length
-    const again = await server.call('orderCreate', [record], token)
+    const again = await create(record)
     expect(again.body).toMatchObject({ isOk: 200, data: true })
     expect(server.state().orders.length).toBe(count)
   })
 
   it('keeps a failed record from using its number, so a corrected retry goes through', async () => {
-    const orderNo = (await server.call('orderGetNo', [], token)).body.data
+    const orderNo = (await server.call('orderGetNo', {}, token)).body.data
     const record = { orderNo, addressId: 1, productInfoList: basket }
     const short = { ...record, productInfoList: [{ ...basket[1], quantity: 99_999 }] }
-    expect((await server.call('orderCreate', [short], token)).body.msg).toContain('库存不足')
-    expect((await server.call('orderCreate', [record], token)).body.isOk).toBe(200)
+    expect((await create(short)).body.msg).toContain('库存不足')
+    expect((await create(record)).body.isOk).toBe(200)
   })
 
   it.each([
@@ -160,14 +166,14 @@ describe('order creation', () => {
     ],
     ['no goods', { productInfoList: [] }, 400, '商品清单格式错误'],
   ])('refuses %s and changes nothing', async (_label, extra, isOk, msg) => {
-    const orderNo = (await server.call('orderGetNo', [], token)).body.data
+    const orderNo = (await server.call('orderGetNo', {}, token)).body.data
     const before = JSON.stringify([
       server.state().orders,
       server.state().userCoupons,
       server.state().products,
     ])
     const record = { orderNo, addressId: 1, productInfoList: basket, ...extra }
-    const answer = await server.call('orderCreate', [record], token)
+    const answer = await create(record)
     expect(answer.body).toMatchObject({ isOk, msg: expect.stringContaining(msg) })
     expect(
       JSON.stringify([server.state().orders, server.state().userCoupons, server.state().products]),
@@ -178,10 +184,10 @@ describe('order creation', () => {
     const other = await server.signIn('13800000002')
     const { orderNo } = await newOrder({ addressId: 4 }, other)
     const record = { addressId: 1, productInfoList: basket }
-    const used = await server.call('orderCreate', [{ ...record, orderNo }], token)
+    const used = await create({ ...record, orderNo })
     expect(used.body).toMatchObject({ isOk: 409, msg: '订单号已被使用' })
-    const unused = (await server.call('orderGetNo', [], other)).body.data
-    const answer = await server.call('orderCreate', [{ ...record, orderNo: unused }], token)
+    const unused = (await server.call('orderGetNo', {}, other)).body.data
+    const answer = await create({ ...record, orderNo: unused })
     expect(answer.body).toMatchObject({ isOk: 500, msg: '订单号无效，请重新下单' })
   })
 })
@@ -201,28 +207,40 @@ describe('the payment window', () => {
     ])
     expect(stockOf(301)).toBe(before)
     expect(holding(1)?.useStatus).toBe(0)
-    const pay = await server.call('payByAlipay', [{ orderNo, payType: 'ALIPAY_APP' }], token)
+    const pay = await server.call(
+      'payByAlipay',
+      { params: { orderNo, payType: 'ALIPAY_APP' } },
+      token,
+    )
     expect(pay.body).toMatchObject({ isOk: 500, msg: '订单已失效，请重新下单' })
   })
 
   it('closes the seeded unpaid order too, and the friend sees it lapsed', async () => {
     const orderNo = seeded('100015').orderNo
-    expect((await server.call('getFriendPay', [orderNo])).body.data.status).toBe('TO_PAID')
+    expect((await server.call('getFriendPay', { query: { orderNo } })).body.data.status).toBe(
+      'TO_PAID',
+    )
     await server.control('clock', { advanceMs: 13 * MINUTE })
-    expect((await server.call('getFriendPay', [orderNo])).body.data.status).toBe('SYSTEM_CANCEL')
+    expect((await server.call('getFriendPay', { query: { orderNo } })).body.data.status).toBe(
+      'SYSTEM_CANCEL',
+    )
   })
 })
 
 describe('lists and counts', () => {
   it('lists parent orders by state, hiding deleted ones from "all"', async () => {
-    const all = (await server.call('orderGetList', [page, []], token)).body
+    const all = (await server.call('orderGetList', { params: [], pageInfo: page }, token)).body
     const states = all.data.map((o: { status: string }) => o.status)
     expect(states).not.toContain('DELETE')
     expect(all.data.length).toBe(all.pageInfo.total)
     expect(all.data[0].orderNo).toBe(seeded('100001').orderNo)
-    const unpaid = (await server.call('orderGetList', [page, ['TO_PAID']], token)).body.data
+    const unpaid = (
+      await server.call('orderGetList', { params: ['TO_PAID'], pageInfo: page }, token)
+    ).body.data
     expect(unpaid.map((o: { orderNo: string }) => o.orderNo)).toEqual([seeded('100001').orderNo])
-    const deleted = (await server.call('orderGetList', [page, ['DELETE']], token)).body.data
+    const deleted = (
+      await server.call('orderGetList', { params: ['DELETE'], pageInfo: page }, token)
+    ).body.data
     expect(deleted).toHaveLength(1)
   })
 
@@ -231,13 +249,21 @@ describe('lists and counts', () => {
     ['TO_RECEIVED', ['100004-1', '100004-2', '100005-1', '100006-1', '100007-1']],
     ['RECEIVED_SUCCESS', ['100008-1', '100010-1']],
   ])('lists the sub-orders of tab %s not yet evaluated', async (state, serials) => {
-    const rows = (await server.call('orderGetSubList', [[state], [], null, false, page], token))
-      .body.data
+    const rows = (
+      await server.call(
+        'orderGetSubList',
+        {
+          params: { statusEnums: [state], typeEnums: [], refundOrNot: null, evaluation: false },
+          pageInfo: page,
+        },
+        token,
+      )
+    ).body.data
     expect(rows.map((r: { orderNo: string }) => r.orderNo.slice(-8)).sort()).toEqual(serials)
   })
 
   it('counts what the tabs show, and the after-sales tab lists every sub-order with a record', async () => {
-    const counts = (await server.call('orderGetTotal', [], token)).body.data
+    const counts = (await server.call('orderGetTotal', {}, token)).body.data
     expect(counts).toEqual({
       prePayCount: 1,
       paySuccessCount: 2,
@@ -245,7 +271,8 @@ describe('lists and counts', () => {
       refundCount: 3,
       toAppraiseCount: 2,
     })
-    const refunds = (await server.call('orderRefundList', [page, {}], token)).body.data
+    const refunds = (await server.call('orderRefundList', { params: {}, pageInfo: page }, token))
+      .body.data
     expect(refunds).toHaveLength(6)
     expect(refunds[0].orderNo).toBe(subOf('100003', 2))
     expect(refunds[0].processing).toBe(true)
@@ -253,13 +280,16 @@ describe('lists and counts', () => {
 
   it('shows a user none of another user’s orders', async () => {
     const other = await server.signIn('13800000002')
-    const answer = await server.call('orderGetDetail', [seeded('100001').orderNo], other)
+    const answer = await server.call('orderGetDetail', { params: seeded('100001').orderNo }, other)
     expect(answer.body).toMatchObject({ isOk: 404, msg: '订单不存在' })
-    expect((await server.call('orderCancel', [seeded('100001').orderNo], other)).body.isOk).toBe(
-      404,
-    )
-    expect((await server.call('orderGetLogistics', [subOf('100004')], other)).body.isOk).toBe(404)
-    const list = (await server.call('orderGetList', [page, []], other)).body.data
+    expect(
+      (await server.call('orderCancel', { params: seeded('100001').orderNo }, other)).body.isOk,
+    ).toBe(404)
+    expect(
+      (await server.call('orderGetLogistics', { params: subOf('100004') }, other)).body.isOk,
+    ).toBe(404)
+    const list = (await server.call('orderGetList', { params: [], pageInfo: page }, other)).body
+      .data
     expect(list.every((o: { orderNo: string }) => /10001[56]$/.test(o.orderNo))).toBe(true)
   })
 })
@@ -268,20 +298,23 @@ describe('cancel and receipt', () => {
   it('cancels an unpaid order once, giving its stock back', async () => {
     const before = stockOf(301) as number
     const { orderNo } = await newOrder()
-    expect((await server.call('orderCancel', [orderNo], token)).body.msg).toBe('订单已取消')
+    expect((await server.call('orderCancel', { params: orderNo }, token)).body.msg).toBe(
+      '订单已取消',
+    )
     expect((await detail(orderNo)).data.status).toBe('USER_CANCEL')
     expect(stockOf(301)).toBe(before)
-    expect((await server.call('orderCancel', [orderNo], token)).body.msg).toBe(
+    expect((await server.call('orderCancel', { params: orderNo }, token)).body.msg).toBe(
       '订单当前状态不能取消',
     )
   })
 
   it('confirms receipt of a shipped sub-order only', async () => {
-    const received = await server.call('orderReceive', [subOf('100004')], token)
+    const received = await server.call('orderReceive', { params: subOf('100004') }, token)
     expect(received.body).toMatchObject({ isOk: 200, data: true, msg: '确认收货成功' })
-    const sub = (await server.call('orderGetSubDetail', [subOf('100004')], token)).body.data
+    const sub = (await server.call('orderGetSubDetail', { params: subOf('100004') }, token)).body
+      .data
     expect(sub.status).toBe('RECEIVED_SUCCESS')
-    expect((await server.call('orderReceive', [subOf('100003')], token)).body.msg).toBe(
+    expect((await server.call('orderReceive', { params: subOf('100003') }, token)).body.msg).toBe(
       '订单当前状态不能确认收货',
     )
   })
@@ -289,16 +322,20 @@ describe('cancel and receipt', () => {
 
 describe('logistics', () => {
   it('gives each parcel its trace as JSON text, and null for one not yet traced', async () => {
-    const [parcel] = (await server.call('orderGetLogistics', [subOf('100004')], token)).body.data
-    expect(parcel.courierName).toBeTruthy()
+    const [parcel] = (await server.call('orderGetLogistics', { params: subOf('100004') }, token))
+      .body.data
+    expect(parcel.courierName).toBe('中通快递')
     const steps = JSON.parse(parcel.details)
     expect(steps[0]).toEqual({
       ftime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
       context: expect.any(String),
     })
-    const [traceless] = (await server.call('orderGetLogistics', [subOf('100006')], token)).body.data
+    const [traceless] = (await server.call('orderGetLogistics', { params: subOf('100006') }, token))
+      .body.data
     expect(traceless.details).toBeNull()
-    expect((await server.call('orderGetLogistics', [subOf('100003')], token)).body.data).toEqual([])
+    expect(
+      (await server.call('orderGetLogistics', { params: subOf('100003') }, token)).body.data,
+    ).toEqual([])
   })
 })
 
@@ -306,17 +343,40 @@ describe('after-sales', () => {
   const lines = (quantity: number) => [
     { productId: 24, refundSkuList: [{ quantity, skuId: 2401 }] },
   ]
+  /** An application over the members the after-sales page always sends. */
+  const applyFor = (apply: Record<string, unknown>) =>
+    server.call(
+      'orderRefundApply',
+      {
+        params: {
+          imageList: [],
+          orderNo: '',
+          reason: '',
+          receipt: true,
+          remark: '',
+          typeEnum: 'REFUND_RETURN',
+          ...apply,
+        },
+      },
+      token,
+    )
+  const cancel = (refundOrderNo: unknown) =>
+    server.call(
+      'orderCancelRefund',
+      { params: { remark: '', refundOrderNo }, pageInfo: unused },
+      token,
+    )
+  const calculate = (orderNo: string, refundProductList: unknown) =>
+    server.call('orderRefundCalculate', { params: { orderNo, refundProductList } }, token)
 
   it('prices a refund by what was paid, and gives the freight back with the whole unshipped order', async () => {
-    const part = (await server.call('orderRefundCalculate', [subOf('100003'), lines(2)], token))
-      .body.data
+    const part = (await calculate(subOf('100003'), lines(2))).body.data
     // 6 × 233 × 0.95 = 1328.1, of which 2 of 6 units
     expect(part).toEqual({ productRefundAmount: 442.7, logisticsAmount: 0, refundTotal: 442.7 })
     const refundNo = server.state().refunds.find((r) => r.orderNo === subOf('100003', 2))?.refundNo
-    await server.call('orderCancelRefund', [refundNo, '', {}], token)
+    await cancel(refundNo)
     const whole = [{ productId: 21, refundSkuList: [{ quantity: 12, skuId: 2101 }] }]
-    const all = (await server.call('orderRefundCalculate', [subOf('100003', 2), whole], token)).body
-      .data
+    const all = (await calculate(subOf('100003', 2), whole)).body.data
     expect(all).toEqual({ productRefundAmount: 352.26, logisticsAmount: 12, refundTotal: 364.26 })
   })
 
@@ -328,26 +388,28 @@ describe('after-sales', () => {
       receipt: true,
       refundProductList: lines(2),
     }
-    expect((await server.call('orderRefundApply', [apply], token)).body.isOk).toBe(200)
-    const sub = (await server.call('orderGetSubDetail', [subOf('100003')], token)).body.data
+    expect((await applyFor(apply)).body.isOk).toBe(200)
+    const sub = (await server.call('orderGetSubDetail', { params: subOf('100003') }, token)).body
+      .data
     expect(sub).toMatchObject({ processing: true, refundOrNot: true })
     expect(sub.productOrderInfoList[0].productOrderSkuInfoList[0].refundQuantity).toBe(2)
-    const [record] = (await server.call('orderGetRefund', [subOf('100003')], token)).body.data
+    const [record] = (await server.call('orderGetRefund', { params: subOf('100003') }, token)).body
+      .data
     expect(record).toMatchObject({
       status: 'APPLY_REFUND',
       refundAmount: 442.7,
       typeEnum: 'REFUND',
     })
-    const skus = (await server.call('orderRefundSkuList', [subOf('100003')], token)).body.data
+    const skus = (await server.call('orderRefundSkuList', { params: subOf('100003') }, token)).body
+      .data
     expect(skus).toEqual([
       { skuId: 2401, skuRefundDetailList: [{ quantity: 2, status: 'APPLY_REFUND' }] },
     ])
-    const again = await server.call('orderRefundApply', [apply], token)
+    const again = await applyFor(apply)
     expect(again.body).toMatchObject({ isOk: 409, msg: '该订单已有售后申请正在处理' })
-    expect(
-      (await server.call('orderCancelRefund', [record.refundNo, '', {}], token)).body.msg,
-    ).toBe('取消成功')
-    const after = (await server.call('orderGetSubDetail', [subOf('100003')], token)).body.data
+    expect((await cancel(record.refundNo)).body.msg).toBe('取消成功')
+    const after = (await server.call('orderGetSubDetail', { params: subOf('100003') }, token)).body
+      .data
     expect(after.processing).toBe(false)
     expect(after.productOrderInfoList[0].productOrderSkuInfoList[0].refundQuantity).toBe(0)
   })
@@ -394,7 +456,7 @@ describe('after-sales', () => {
       refundProductList: lines(1),
       ...extra,
     }
-    const answer = await server.call('orderRefundApply', [apply], token)
+    const answer = await applyFor(apply)
     expect(answer.body).toMatchObject({ isOk, msg })
     expect(JSON.stringify([server.state().refunds, server.state().orders])).toBe(before)
   })
@@ -404,9 +466,21 @@ describe('after-sales', () => {
       .state()
       .refunds.find((r) => r.status === 'SUPPLIER_APPROVE_SUCCESS')?.refundNo
     const add = () =>
-      server.call('orderRefundAddLogistics', [0, '顺丰速运', 'SF1234567890', refundNo], token)
+      server.call(
+        'orderRefundAddLogistics',
+        {
+          params: {
+            courierId: 0,
+            courierName: '顺丰速运',
+            logisticsNo: 'SF1234567890',
+            refundOrderNo: refundNo,
+          },
+        },
+        token,
+      )
     expect((await add()).body.msg).toBe('添加成功')
-    const [record] = (await server.call('orderGetRefund', [subOf('100006')], token)).body.data
+    const [record] = (await server.call('orderGetRefund', { params: subOf('100006') }, token)).body
+      .data
     expect(record.logisticsNo).toBe('顺丰速运,SF1234567890')
     expect((await add()).body.msg).toBe('当前售后状态无需填写退货物流')
   })
@@ -429,22 +503,45 @@ describe('evaluation', () => {
     }))
 
   it('keeps the evaluation: in my evaluations and among the product’s reviews', async () => {
-    const answer = await server.call('orderEvaluation', [records()], token)
+    const answer = await server.call('orderEvaluation', { params: records() }, token)
     expect(answer.body).toMatchObject({ isOk: 200, data: true })
-    const mine = (await server.call('getEvaluation', [{ pageSize: 50 }], token)).body.data
+    const mine = (
+      await server.call(
+        'getEvaluation',
+        {
+          pageInfo: {
+            asc: false,
+            ascList: [],
+            currentPage: 1,
+            descList: [],
+            orderBy: 'created_time',
+            pageSize: 50,
+          },
+        },
+        token,
+      )
+    ).body.data
     expect(mine[0]).toMatchObject({ evaluate: '做工很好', productId: 32, nickname: '林小朵' })
-    const reviews = (await server.call('queryEveluation', [32, { pageSize: 50 }])).body.data
+    const reviews = (
+      await server.call('queryEveluation', {
+        params: 32,
+        pageInfo: { asc: true, currentPage: 1, orderBy: '', pageSize: 50, total: 0 },
+      })
+    ).body.data
     // the picture of the account, not the one the request named
     expect(reviews[0]).toMatchObject({
       evaluate: '做工很好',
       userImage: `${server.url}/img/avatar/u1.png`,
     })
-    const sub = (await server.call('orderGetSubDetail', [subOf('100008')], token)).body.data
+    const sub = (await server.call('orderGetSubDetail', { params: subOf('100008') }, token)).body
+      .data
     expect(sub.evaluation).toBe(true)
-    expect((await server.call('orderEvaluation', [records()], token)).body).toMatchObject({
-      isOk: 409,
-      msg: '该订单已评价',
-    })
+    expect((await server.call('orderEvaluation', { params: records() }, token)).body).toMatchObject(
+      {
+        isOk: 409,
+        msg: '该订单已评价',
+      },
+    )
   })
 
   it.each([
@@ -462,7 +559,7 @@ describe('evaluation', () => {
     const [first, second] = records()
     const answer = await server.call(
       'orderEvaluation',
-      [[{ ...first, ...change() }, second]],
+      { params: [{ ...first, ...change() }, second] },
       token,
     )
     expect(answer.body).toMatchObject({ isOk, msg })

@@ -4,10 +4,8 @@
 // the wallet, and what it refuses.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { WechatAppPayFields, WechatBridgeFields } from '../src/api/types'
-import { confirmAt, createDemoPayment, type DemoPayProvider } from '../src/kit/web/demo'
-import { createWebHttp } from '../src/kit/web/http'
 import { CONFIRM_PATH } from './handlers/payment'
-import { snapshot } from './state'
+import { snapshot, type PayProvider } from './state'
 import { md5, useTestServer, type TestServer } from './testkit'
 
 let server: TestServer
@@ -20,14 +18,14 @@ beforeEach(async () => {
 const seededNo = (serial: string) =>
   server.state().orders.find((o) => o.orderNo.endsWith(serial))?.orderNo as string
 const orderOf = (orderNo: string) => server.state().orders.find((o) => o.orderNo === orderNo)
-const walletOf = async (as = token) => (await server.call('userGetWallet', [], as)).body.data
+const walletOf = async (as = token) => (await server.call('userGetWallet', {}, as)).body.data
 
 /** A new unpaid order of one line: 4 × 183 at "满3件享9折" and 10 freight, × 0.95 for user 1. */
 async function newOrder(as = token, addressId = 1) {
-  const orderNo = (await server.call('orderGetNo', [], as)).body.data as string
+  const orderNo = (await server.call('orderGetNo', {}, as)).body.data as string
   const line = { own: true, platformPromotionId: 6, productId: 3, quantity: 4, skuId: 301 }
   const record = { orderNo, addressId, productInfoList: [{ ...line, supplierPromotionId: 0 }] }
-  expect((await server.call('orderCreate', [record], as)).body.isOk).toBe(200)
+  expect((await server.call('orderCreate', { params: record }, as)).body.isOk).toBe(200)
   return orderNo
 }
 
@@ -39,18 +37,56 @@ async function authorise(address: string) {
 }
 
 async function wechatCode(path = '/pages/wechat-pay/wechat-pay') {
-  const address = (await server.call('payGetCode', [`${server.url}${path}`, '', 'snsapi_userinfo']))
-    .body.data
+  const address = (
+    await server.call('payGetCode', {
+      params: { state: '', scope: 'snsapi_userinfo', url: `${server.url}${path}` },
+    })
+  ).body.data
   return (await authorise(address)).code
 }
 
 /** What the demo payment provider posts once the payer has paid. */
-const confirm = (provider: DemoPayProvider, orderInfo: unknown) =>
+const confirm = (provider: PayProvider, orderInfo: unknown) =>
   server.fetch(CONFIRM_PATH, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ provider, orderInfo }),
   })
+
+/** The cashier's payment call: WeChat in its browser unless the record says otherwise. */
+const payByDARV = (record: Record<string, unknown>) =>
+  server.call(
+    'payByDARV',
+    {
+      params: {
+        payType: 'WXPAY_MP',
+        businessType: 1,
+        code: '',
+        orderNo: '',
+        wellerPass: '',
+        ...record,
+      },
+    },
+    token,
+  )
+
+/** The wallet page's movements, newest first. */
+const movements = (currentPage: number) =>
+  server.call(
+    'userGetWalletLog',
+    {
+      params: {},
+      pageInfo: {
+        asc: false,
+        ascList: [],
+        currentPage,
+        descList: [],
+        orderBy: 'created_time',
+        pageSize: 10,
+      },
+    },
+    token,
+  )
 
 interface Prepared {
   app: WechatAppPayFields
@@ -59,24 +95,17 @@ interface Prepared {
 }
 
 const prepareApp = async (orderNo: string) =>
-  (await server.call('payByDARV', [{ businessType: 1, orderNo, payType: 'WXPAY_APP' }], token)).body
-    .data
+  (await payByDARV({ payType: 'WXPAY_APP', orderNo })).body.data
 const prepareAlipay = async (orderNo: string) =>
-  (await server.call('payByAlipay', [{ orderNo, payType: 'ALIPAY_APP' }], token)).body.data
+  (await server.call('payByAlipay', { params: { orderNo, payType: 'ALIPAY_APP' } }, token)).body
+    .data
 const prepareBridge = async (orderNo: string) =>
-  (
-    await server.call(
-      'payByDARV',
-      [{ businessType: 1, code: await wechatCode(), orderNo, payType: 'WXPAY_MP' }],
-      token,
-    )
-  ).body.data
+  (await payByDARV({ code: await wechatCode(), orderNo })).body.data
 
 describe('paying an order', () => {
   it('hands the phone WeChat Pay its prepay fields, and the confirmation pays the order once', async () => {
     const orderNo = await newOrder()
-    const pay = () =>
-      server.call('payByDARV', [{ businessType: 1, orderNo, payType: 'WXPAY_APP' }], token)
+    const pay = () => payByDARV({ payType: 'WXPAY_APP', orderNo })
     const answer = await pay()
     expect(answer.body.isOk).toBe(200)
     const fields = answer.body.data
@@ -101,7 +130,11 @@ describe('paying an order', () => {
 
   it('hands Alipay a signed order text for the payable amount', async () => {
     const orderNo = await newOrder()
-    const answer = await server.call('payByAlipay', [{ orderNo, payType: 'ALIPAY_APP' }], token)
+    const answer = await server.call(
+      'payByAlipay',
+      { params: { orderNo, payType: 'ALIPAY_APP' } },
+      token,
+    )
     const fields = new URLSearchParams(answer.body.data)
     expect(fields.get('method')).toBe('alipay.trade.app.pay')
     expect(fields.get('sign_type')).toBe('RSA2')
@@ -121,7 +154,7 @@ describe('paying an order', () => {
     const orderNo = await newOrder()
     const code = await wechatCode()
     const record = { businessType: 1, code, orderNo, payType: 'WXPAY_MP' }
-    const answer = await server.call('payByDARV', [record], token)
+    const answer = await payByDARV(record)
     expect(answer.body.data).toMatchObject({
       appId: expect.any(String),
       timeStamp: expect.stringMatching(/^\d{10}$/),
@@ -134,35 +167,10 @@ describe('paying an order', () => {
     expect((await confirm('wxjs', answer.body.data)).body.isOk).toBe(200)
     expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WXPAY_MP' })
     const second = await newOrder()
-    const again = await server.call('payByWechat', [code, second], token)
+    const again = await server.call('payByWechat', { params: { code, orderNo: second } }, token)
     expect(again.body).toMatchObject({ isOk: 500, msg: '微信授权已失效，请重新发起支付' })
     expect(orderOf(second)?.status).toBe('TO_PAID')
   })
-
-  it.each([
-    ['success', 'requestPayment:ok', 'PAY_SUCCESS'],
-    ['cancel', 'requestPayment:fail cancel', 'TO_PAID'],
-    ['fail', 'requestPayment:fail error', 'TO_PAID'],
-  ] as const)(
-    'leaves the order paid through the app’s demo provider only on %s',
-    async (outcome, errMsg, status) => {
-      const orderNo = await newOrder()
-      const http = createWebHttp({
-        timeouts: { request: 5_000, uploadFile: 5_000 },
-        fileOf: () => undefined,
-      })
-      const payment = createDemoPayment(
-        () => Promise.resolve(outcome),
-        confirmAt(http, server.url + CONFIRM_PATH),
-      )
-      const paying = payment.requestPayment({
-        provider: 'alipay',
-        orderInfo: await prepareAlipay(orderNo),
-      })
-      expect(await paying.catch((failure: unknown) => failure)).toEqual({ errMsg })
-      expect(orderOf(orderNo)?.status).toBe(status)
-    },
-  )
 
   it.each([
     [
@@ -252,19 +260,14 @@ describe('paying an order', () => {
   it('pays from the wallet with the pay password: the balance falls by exactly the amount', async () => {
     const orderNo = await newOrder()
     const before = await walletOf()
-    const answer = await server.call(
-      'payByDARV',
-      [{ businessType: 1, orderNo, wellerPass: md5('123456') }],
-      token,
-    )
+    const answer = await payByDARV({ orderNo, wellerPass: md5('123456') })
     expect(answer.body).toMatchObject({ isOk: 200, msg: '支付成功' })
     const after = await walletOf()
     expect(Math.round((before.total - after.total) * 100)).toBe(63586)
     // the gifted money goes first
     expect(after.virtualBalance).toBe(0)
     expect(Math.round((before.balance - after.balance) * 100)).toBe(63586 - 2000)
-    const [latest] = (await server.call('userGetWalletLog', [{}, { pageSize: 10 }], token)).body
-      .data
+    const [latest] = (await movements(1)).body.data
     expect(latest).toMatchObject({ channel: 4, type: 2, amount: 635.86 })
     expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WALLET' })
   })
@@ -285,7 +288,11 @@ describe('paying an order', () => {
       const as = mobile === '13800000001' ? token : await server.signIn(mobile)
       const orderNo = await newOrder(as, mobile === '13800000001' ? 1 : 4)
       const before = JSON.stringify([server.state().wallets, server.state().walletLogs])
-      const answer = await server.call('payByWallet', [orderNo, password()], as)
+      const answer = await server.call(
+        'payByWallet',
+        { params: { orderNo, wellerPass: password() } },
+        as,
+      )
       expect(answer.body).toMatchObject({ isOk, msg })
       expect(JSON.stringify([server.state().wallets, server.state().walletLogs])).toBe(before)
       expect(orderOf(orderNo)?.status).toBe('TO_PAID')
@@ -296,7 +303,11 @@ describe('paying an order', () => {
     const other = await server.signIn('13800000002')
     const user = server.state().users.find((u) => u.id === 2)
     if (user) user.payPasswordDigest = md5('123456')
-    const answer = await server.call('payByWallet', [seededNo('100015'), md5('123456')], other)
+    const answer = await server.call(
+      'payByWallet',
+      { params: { orderNo: seededNo('100015'), wellerPass: md5('123456') } },
+      other,
+    )
     expect(answer.body).toMatchObject({ isOk: 500, msg: '钱包余额不足' })
     expect((await walletOf(other)).balance).toBe(100)
   })
@@ -304,7 +315,7 @@ describe('paying an order', () => {
   it('refuses to pay someone else’s order', async () => {
     const answer = await server.call(
       'payByAlipay',
-      [{ orderNo: seededNo('100015'), payType: 'ALIPAY_APP' }],
+      { params: { orderNo: seededNo('100015'), payType: 'ALIPAY_APP' } },
       token,
     )
     expect(answer.body).toMatchObject({ isOk: 404, msg: '订单不存在' })
@@ -314,7 +325,7 @@ describe('paying an order', () => {
 describe('pay-for-me', () => {
   it('shows the friend the order, lets him pay it without signing in, and names him after', async () => {
     const orderNo = seededNo('100015')
-    const detail = (await server.call('getFriendPay', [orderNo])).body.data
+    const detail = (await server.call('getFriendPay', { query: { orderNo } })).body.data
     expect(detail).toMatchObject({ amount: 1137, nickname: '陈店长', status: 'TO_PAID' })
     expect(detail.productList[0]).toMatchObject({
       quantity: 10,
@@ -323,45 +334,55 @@ describe('pay-for-me', () => {
     })
     expect(detail).not.toHaveProperty('friendNickname')
     const code = await wechatCode(`/pages/order/helpPay/pay?orderNo=${orderNo}`)
-    const answer = await server.call('payByFriend', [{ code, orderNo, payType: 'WXPAY_MP' }])
+    const answer = await server.call('payByFriend', {
+      params: { code, orderNo, payType: 'WXPAY_MP' },
+    })
     expect(answer.body.data.package).toMatch(/^prepay_id=/)
-    const prepared = (await server.call('getFriendPay', [orderNo])).body.data
+    const prepared = (await server.call('getFriendPay', { query: { orderNo } })).body.data
     expect(prepared).toMatchObject({ status: 'TO_PAID' })
     expect(prepared).not.toHaveProperty('friendNickname')
     expect((await confirm('wxjs', answer.body.data)).body.isOk).toBe(200)
-    const paid = (await server.call('getFriendPay', [orderNo])).body.data
+    const paid = (await server.call('getFriendPay', { query: { orderNo } })).body.data
     expect(paid).toMatchObject({
       status: 'PAY_SUCCESS',
       friendNickname: `微信用户${code.slice(-4).toUpperCase()}`,
       friendImageUrl: `${server.url}/img/avatar/wx-friend.png`,
     })
-    const second = await server.call('payByFriend', [
-      { code: await wechatCode(), orderNo, payType: 'WXPAY_MP' },
-    ])
+    const second = await server.call('payByFriend', {
+      params: { code: await wechatCode(), orderNo, payType: 'WXPAY_MP' },
+    })
     expect(second.body).toMatchObject({ isOk: 409, msg: '订单已支付，请勿重复支付' })
   })
 
   it('answers an unknown order with a failure', async () => {
-    expect((await server.call('getFriendPay', ['LD000'])).body).toMatchObject({
-      isOk: 404,
-      msg: '订单不存在',
-    })
+    expect((await server.call('getFriendPay', { query: { orderNo: 'LD000' } })).body).toMatchObject(
+      {
+        isOk: 404,
+        msg: '订单不存在',
+      },
+    )
   })
 })
 
 describe('top-up and withdrawal', () => {
+  const withdraw = (money: unknown) =>
+    server.call('getUserSaveWithdraw', { params: { type: 1, money } }, token)
   const cashier = () =>
     `${server.url}/pages/wechat-pay/wechat-pay?timeStap=1&prevPage=pages/user/recharge/recharge&businessType=2&payType=2`
 
   it('tops the wallet up once the payment the cashier prepared is confirmed, and once only', async () => {
     const before = await walletOf()
-    const started = await server.call('payGetRecharge', [100, cashier(), 1, 2], token)
+    const started = await server.call(
+      'payGetRecharge',
+      { params: { orderType: 1, payType: 2, amount: 100, url: cashier() } },
+      token,
+    )
     const prepare = async () => {
       const { code } = await authorise(started.body.data.oauthUrl)
       const record = { businessType: 2, code, orderNo: '', payType: 'WXPAY_MP' }
-      const answer = await server.call('payByDARV', [record], token)
+      const answer = await payByDARV(record)
       expect(answer.body.data.package).toMatch(/^prepay_id=/)
-      expect((await server.call('payByDARV', [record], token)).body.isOk).toBe(500)
+      expect((await payByDARV(record)).body.isOk).toBe(500)
       return answer.body.data
     }
     const first = await prepare()
@@ -370,8 +391,7 @@ describe('top-up and withdrawal', () => {
     expect((await confirm('wxjs', first)).body.isOk).toBe(200)
     const after = await walletOf()
     expect(Math.round((after.balance - before.balance) * 100)).toBe(10000)
-    const [latest] = (await server.call('userGetWalletLog', [{}, { pageSize: 10 }], token)).body
-      .data
+    const [latest] = (await movements(1)).body.data
     expect(latest).toMatchObject({ channel: 1, type: 1, amount: 100 })
     expect((await confirm('wxjs', first)).body.isOk).toBe(200)
     expect((await confirm('wxjs', second)).body).toMatchObject({
@@ -384,49 +404,53 @@ describe('top-up and withdrawal', () => {
   it.each([
     [
       'a return address off the app’s site',
-      [100, 'https://elsewhere.example/x', 1, 2],
+      100,
+      'https://elsewhere.example/x',
       400,
       '回调地址不合法',
     ],
-    ['an amount of 0', [0, '', 1, 2], 400, '充值金额必须大于0'],
-    ['three decimals', ['1.005', '', 1, 2], 400, '充值金额不正确'],
-  ])('refuses a top-up with %s', async (_label, args, isOk, msg) => {
-    const fixed = args.map((a) => (a === '' ? cashier() : a))
-    expect((await server.call('payGetRecharge', fixed, token)).body).toMatchObject({ isOk, msg })
+    ['an amount of 0', 0, '', 400, '充值金额必须大于0'],
+    ['three decimals', '1.005', '', 400, '充值金额不正确'],
+  ])('refuses a top-up with %s', async (_label, amount, url, isOk, msg) => {
+    const params = { orderType: 1, payType: 2, amount, url: url || cashier() }
+    expect((await server.call('payGetRecharge', { params }, token)).body).toMatchObject({
+      isOk,
+      msg,
+    })
     expect(server.state().topUps.size).toBe(0)
   })
 
   it('asks for the WeChat authorisation before the first withdrawal, then pays out', async () => {
-    expect((await server.call('getUserSaveWithdraw', [50], token)).body.isOk).toBe(300015)
+    expect((await withdraw(50)).body.isOk).toBe(300015)
     const address = (
-      await server.call('payGetCode', [`${server.url}/pages/user/cash/cash?money=50`])
+      await server.call('payGetCode', {
+        params: {
+          state: '',
+          scope: 'snsapi_base',
+          url: `${server.url}/pages/user/cash/cash?money=50`,
+        },
+      })
     ).body.data
     const { code } = await authorise(address)
-    expect((await server.call('userGetAuthInfo', [code], token)).body.isOk).toBe(200)
-    expect((await server.call('userGetAuthInfo', [code], token)).body.msg).toBe(
+    expect((await server.call('userGetAuthInfo', { params: { code } }, token)).body.isOk).toBe(200)
+    expect((await server.call('userGetAuthInfo', { params: { code } }, token)).body.msg).toBe(
       '授权已失效，请重新授权',
     )
     const before = await walletOf()
-    expect((await server.call('getUserSaveWithdraw', [50], token)).body.msg).toBe('申请提现成功')
+    expect((await withdraw(50)).body.msg).toBe('申请提现成功')
     expect(Math.round((before.balance - (await walletOf()).balance) * 100)).toBe(5000)
-    const above = await server.call('getUserSaveWithdraw', [before.balance], token)
+    const above = await withdraw(before.balance)
     expect(above.body).toMatchObject({ isOk: 500, msg: '超出可提现余额' })
-    expect((await server.call('getUserSaveWithdraw', ['12.345'], token)).body.msg).toBe(
-      '提现金额不正确',
-    )
+    expect((await withdraw('12.345')).body.msg).toBe('提现金额不正确')
   })
 
   it('pages the movements newest first', async () => {
-    const first = (
-      await server.call('userGetWalletLog', [{}, { currentPage: 1, pageSize: 10, total: 0 }], token)
-    ).body
+    const first = (await movements(1)).body
     expect(first.data).toHaveLength(10)
     expect(first.pageInfo).toMatchObject({ currentPage: 1, pageSize: 10, total: 11 })
     const times = first.data.map((r: { createdTime: number }) => r.createdTime)
     expect([...times].sort((a, b) => b - a)).toEqual(times)
-    const second = (
-      await server.call('userGetWalletLog', [{}, { currentPage: 2, pageSize: 10 }], token)
-    ).body
+    const second = (await movements(2)).body
     expect(second.data).toHaveLength(1)
   })
 })

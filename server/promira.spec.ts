@@ -12,11 +12,12 @@ beforeEach(async () => {
   token = await server.signIn()
 })
 
-const page = { currentPage: 1, pageSize: 50 }
+/** The programme's lists' paging: as stored, one long page. */
+const page = { asc: false, currentPage: 1, orderBy: '', pageSize: 50, total: 0 }
 
 describe('goods', () => {
   it('offers goods with their commission, and keeps one entry per product taken up', async () => {
-    const hall = (await server.call('getFenxiaoList', [page], token)).body
+    const hall = (await server.call('getFenxiaoList', { pageInfo: page }, token)).body
     const three = hall.data.find((g: { id: number }) => g.id === 3)
     expect(three).toMatchObject({
       commissionPercent: 8,
@@ -29,13 +30,13 @@ describe('goods', () => {
       const g = hall.data.find((x: { id: number }) => x.id === productId)
       return server.call(
         'addMyList',
-        [{ categoryId: g.categoryId, productId, productSpuCode: g.productSpuCode }],
+        { params: { categoryId: g.categoryId, productId, productSpuCode: g.productSpuCode } },
         token,
       )
     }
     expect((await take(6)).body.isOk).toBe(200)
     expect((await take(6)).body.isOk).toBe(200)
-    const mine = (await server.call('getMyFenxiaoList', [undefined, page], token)).body
+    const mine = (await server.call('getMyFenxiaoList', { pageInfo: page }, token)).body
     expect(mine.data.map((g: { id: number }) => g.id)).toEqual([6, 3, 12, 30, 45])
     expect(mine.pageInfo.total).toBe(5)
   })
@@ -45,7 +46,10 @@ describe('goods', () => {
     [{ categoryId: 101, productId: 3, productSpuCode: 'LD00003' }, 400, '商品分类不正确'],
     [{ categoryId: 103, productId: 3, productSpuCode: 'LD00009' }, 400, '商品货号不正确'],
   ])('refuses taking up %j', async (entry, isOk, msg) => {
-    expect((await server.call('addMyList', [entry], token)).body).toMatchObject({ isOk, msg })
+    expect((await server.call('addMyList', { params: entry }, token)).body).toMatchObject({
+      isOk,
+      msg,
+    })
   })
 })
 
@@ -90,24 +94,26 @@ describe('the commission account', () => {
     [7, 16, 4],
     [30, 32, 5],
   ])('sums period %s: %s yuan on %s orders', async (period, commission, orderCount) => {
-    expect((await server.call('getEstimateInfo', [period], token)).body.data).toEqual({
+    expect((await server.call('getEstimateInfo', { params: period }, token)).body.data).toEqual({
       commission,
       orderCount,
     })
   })
 
   it('settles by month, and pays out only what has settled', async () => {
-    const summary = async () => (await server.call('getJiesuan', [], token)).body.data
+    const summary = async () => (await server.call('getJiesuan', {}, token)).body.data
     expect(await summary()).toEqual({ commission: 92, settlementAmount: 48, estimateAmount: 16 })
-    const over = await server.call('addTixian', [{ amount: 92.01, bankCardId: 1 }], token)
+    const over = await server.call('addTixian', { params: { amount: 92.01, bankCardId: 1 } }, token)
     expect(over.body).toMatchObject({ isOk: 500, msg: '超出可提现佣金' })
-    expect((await server.call('addTixian', [{ amount: 92, bankCardId: 2 }], token)).body.data).toBe(
-      1,
-    )
+    expect(
+      (await server.call('addTixian', { params: { amount: 92, bankCardId: 2 } }, token)).body.data,
+    ).toBe(1)
     expect((await summary()).commission).toBe(0)
-    const [latest] = (await server.call('getTixianList', [page], token)).body.data
+    const [latest] = (await server.call('getTixianList', { pageInfo: page }, token)).body.data
     expect(latest).toMatchObject({ amount: 92, bankName: '中国建设银行', status: '审核中' })
-    const flow = (await server.call('getAccountFlow', [null, page], token)).body
+    const flow = (
+      await server.call('getAccountFlow', { params: true, pageInfo: { ...page, asc: true } }, token)
+    ).body
     expect(flow.pageInfo.total).toBe(9)
     expect(flow.data[0]).toMatchObject({ type: 2, amount: 92 })
   })
@@ -123,11 +129,11 @@ describe('bank cards', () => {
   }
 
   it('adds a card once and lists it masked, without identity or phone', async () => {
-    expect((await server.call('addBankCard', [card], token)).body).toMatchObject({
+    expect((await server.call('addBankCard', { params: card }, token)).body).toMatchObject({
       isOk: 200,
       data: true,
     })
-    const cards = (await server.call('getBankCardList', [], token)).body.data
+    const cards = (await server.call('getBankCardList', {}, token)).body.data
     expect(cards.at(-1)).toEqual({
       id: 3,
       bankName: '工商银行',
@@ -135,7 +141,7 @@ describe('bank cards', () => {
       cardNo: '**** **** **** 5678',
       tailNumber: '5678',
     })
-    expect((await server.call('addBankCard', [card], token)).body).toMatchObject({
+    expect((await server.call('addBankCard', { params: card }, token)).body).toMatchObject({
       isOk: 409,
       msg: '该银行卡已添加',
     })
@@ -147,7 +153,9 @@ describe('bank cards', () => {
     [{ phone: '12345' }, '请输入正确的手机号'],
     [{ bankName: '' }, '请输入完整信息'],
   ])('refuses a card with %j', async (change, msg) => {
-    expect((await server.call('addBankCard', [{ ...card, ...change }], token)).body.msg).toBe(msg)
+    expect(
+      (await server.call('addBankCard', { params: { ...card, ...change } }, token)).body.msg,
+    ).toBe(msg)
     expect(server.state().bankCards).toHaveLength(2)
   })
 })

@@ -2,7 +2,7 @@
 // are put together (the seed and order creation share it). Money is exact: big.js throughout,
 // only the payable amount is rounded, and every share is cut in whole cents.
 import Big from 'big.js'
-import { roundPayable } from '../../src/public/util/money'
+import { payable } from '../lib/money'
 import type {
   Address,
   AddressSnapshot,
@@ -133,7 +133,7 @@ export function composeOrder(input: OrderInput): Order {
   const freight = input.groups.reduce((s, g) => s.plus(g.freight), new Big(0))
   const orderCoupon = new Big(input.orderCoupon).gt(base0) ? base0 : new Big(input.orderCoupon)
   const base = base0.minus(orderCoupon)
-  const payAmount = new Big(roundPayable(base.times(input.memberRatio).plus(freight).toString()))
+  const payAmount = payable(base.times(input.memberRatio).plus(freight))
   const vip = base.plus(freight).minus(payAmount)
   const couponShares = shares(
     orderCoupon,

@@ -144,23 +144,27 @@ export const chatHandlers: HandlerMap = {
 interface Presence {
   lastActive: number
   offline: boolean
-  timer: ReturnType<typeof setInterval>
+  stop(): void
 }
 
 const presence = new WeakMap<SocketConnection, Presence>()
 
 export const chatSocket: ChatSocket = {
   onConnect(connection, ctx) {
-    const state: Presence = {
-      lastActive: ctx.clock.now(),
-      offline: false,
-      timer: setInterval(() => {
-        if (state.offline || ctx.clock.now() - state.lastActive < OFFLINE_AFTER_MS) return
-        state.offline = true
-        connection.send('')
-      }, CHECK_EVERY_MS),
+    const state: Presence = { lastActive: ctx.clock.now(), offline: false, stop: () => {} }
+    const check = () => {
+      if (state.offline || ctx.clock.now() - state.lastActive < OFFLINE_AFTER_MS) return
+      state.offline = true
+      connection.send('')
     }
-    state.timer.unref()
+    // time passes by itself, and jumps when test mode moves the clock
+    const timer = setInterval(check, CHECK_EVERY_MS)
+    timer.unref()
+    const unwatch = ctx.clock.onMove(check)
+    state.stop = () => {
+      clearInterval(timer)
+      unwatch()
+    }
     presence.set(connection, state)
   },
 
@@ -197,8 +201,7 @@ export const chatSocket: ChatSocket = {
   },
 
   onClose(connection) {
-    const state = presence.get(connection)
-    if (state) clearInterval(state.timer)
+    presence.get(connection)?.stop()
     presence.delete(connection)
   },
 }

@@ -16,9 +16,11 @@ function checkTarget(ctx: RequestContext, type: FavouriteType, favoriteId: numbe
   if (!exists) throw notFound(type === 1 ? '商品不存在' : '店铺不存在')
 }
 
+/** The user's favourites of a kind, newest first; of two at one moment, the later added. */
 const mine = (ctx: UserContext, type: FavouriteType) =>
   ctx.state.favourites
     .filter((f) => f.userId === ctx.user.id && f.type === type)
+    .reverse()
     .sort((a, b) => b.time - a.time)
 
 function removeFavourite(ctx: UserContext, type: FavouriteType, favoriteId: number) {

@@ -1,13 +1,16 @@
 // Every handler by operation name. One area per file; an operation name appears once.
 import { activityHandlers } from './activity'
+import { afterSalesHandlers } from './after-sales'
 import { cartHandlers } from './cart'
 import { catalogueHandlers } from './catalogue'
 import { chatHandlers } from './chat'
 import { commonHandlers } from './common'
 import { couponHandlers } from './coupon'
 import { distributionHandlers } from './distribution'
+import { evaluationHandlers } from './evaluation'
 import { favouriteHandlers } from './favourite'
 import type { HandlerMap } from './kit'
+import { logisticsHandlers } from './logistics'
 import { oauthHandlers } from './oauth'
 import { orderHandlers } from './order'
 import { paymentHandlers } from './payment'
@@ -27,6 +30,9 @@ const areas: Record<string, HandlerMap> = {
   oauth: oauthHandlers,
   cart: cartHandlers,
   order: orderHandlers,
+  afterSales: afterSalesHandlers,
+  logistics: logisticsHandlers,
+  evaluation: evaluationHandlers,
   payment: paymentHandlers,
   wallet: walletHandlers,
   distribution: distributionHandlers,

@@ -15,16 +15,16 @@ import {
   timingSafeEqual,
   type KeyPairKeyObjectResult,
 } from 'node:crypto'
-import { payableText } from '../../src/public/util/money'
 import type { WechatAppPayFields, WechatBridgeFields } from '../../src/api/types'
 import { PAY_WINDOW_MS, clockText, stamp } from '../data/orders'
+import { payableText } from '../lib/money'
 import type { Order, PayMethod, Payer } from '../data/types'
 import { Code, badInput, fail, notFound, type ApiEnvelope } from '../lib/envelope'
 import { digest, isRecord, oneOf, record, text } from '../lib/validate'
 import { trim, type PayProvider, type PaymentTarget } from '../state'
 import { ok, open, signedIn, type HandlerMap, type RequestContext, type UserContext } from './kit'
 import { authorisationAddress, takeOauthCode } from './oauth'
-import { closeOverdue } from './order'
+import { closeOverdue } from './order-shared'
 import { Channel, creditWallet, debitWallet, positiveMoney, spendable } from './wallet'
 
 const WECHAT_APP_ID = 'wxlindorademo0001'

@@ -1,6 +1,7 @@
 // Sessions, SMS codes and picture codes, shared by the sign-in, registration and password
 // handlers (and by any area that checks an SMS code).
 import { randomBytes } from 'node:crypto'
+import type { User } from '../data/types'
 import { Code, fail } from '../lib/envelope'
 import { trim, type State } from '../state'
 import type { RequestContext } from './kit'
@@ -10,6 +11,12 @@ export const SMS_LIFETIME_MS = 5 * 60_000
 export const PICTURE_CODE_LIFETIME_MS = 5 * 60_000
 /** failed password sign-ins after which a picture code is demanded */
 export const FAILURES_BEFORE_PICTURE_CODE = 3
+
+/** The user whose live session the token names. */
+export function sessionUser(state: State, token: string): User | undefined {
+  const session = token ? state.sessions.get(token) : undefined
+  return session ? state.users.find((u) => u.id === session.userId) : undefined
+}
 
 export function issueSession(ctx: RequestContext, userId: number): string {
   const token = randomBytes(16).toString('hex')

@@ -2,6 +2,9 @@
 import { gzipSync } from 'node:zlib'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 
+/** The most a JSON or form body may hold. */
+export const JSON_LIMIT = 1024 * 1024
+
 export class BodyTooLarge extends Error {}
 
 /** The whole body, refused past `limit` bytes (the socket is not read further). */

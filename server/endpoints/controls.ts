@@ -1,0 +1,107 @@
+// Test mode's controls under /__test/: reset to the seed, forced answers, the request log, the
+// server clock, and the codes and tokens a test cannot read otherwise.
+import { readForceSpec } from '../controls'
+import { encryptDes } from '../lib/cipher'
+import { JSON_LIMIT, parseJson, readBody } from '../lib/http'
+import { isRecord } from '../lib/validate'
+import { extraOperations, tableOperationNames } from '../routes'
+import type { Runtime } from '../runtime'
+import { json, type Answer, type Endpoint, type Incoming } from './types'
+
+export const TEST_PREFIX = '/__test/'
+
+const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
+
+function command(
+  runtime: Runtime,
+  knownNames: ReadonlySet<string>,
+  { req, path, query }: Incoming,
+  input: Record<string, unknown>,
+): Answer {
+  const { clock, forces, log } = runtime
+  const state = runtime.state()
+  const name = path.slice(TEST_PREFIX.length)
+  switch (`${req.method} ${name}`) {
+    case 'POST reset':
+      runtime.reset()
+      return json({ ok: true, now: clock.now() })
+    case 'POST force': {
+      const operation = String(input.operation ?? '')
+      if (!knownNames.has(operation))
+        return json({ error: `unknown operation "${operation}"` }, 400)
+      forces.add(operation, readForceSpec(input))
+      return json({ ok: true, pending: forces.pending() })
+    }
+    case 'POST force/clear':
+      forces.clear()
+      return json({ ok: true })
+    case 'GET force':
+      return json({ pending: forces.pending() })
+    case 'GET log': {
+      const since = query.since === undefined ? undefined : Number(query.since)
+      return json({ entries: log.list({ operation: query.operation, path: query.path, since }) })
+    }
+    case 'POST log/clear':
+      log.clear()
+      return json({ ok: true })
+    case 'GET clock':
+      return json({ now: clock.now(), offsetMs: clock.offset() })
+    case 'POST clock': {
+      const now = finite(input.now)
+      const advance = finite(input.advanceMs)
+      const offset = finite(input.offsetMs)
+      if (now !== undefined) clock.setOffset(clock.offset() + (now - clock.now()))
+      else if (advance !== undefined) clock.setOffset(clock.offset() + advance)
+      else if (offset !== undefined) clock.setOffset(offset)
+      else return json({ error: 'give now, advanceMs or offsetMs' }, 400)
+      return json({ now: clock.now(), offsetMs: clock.offset() })
+    }
+    case 'GET sms': {
+      const mobile = query.mobile ?? ''
+      const sent = mobile ? state.sms.get(mobile) : [...state.sms.values()].at(-1)
+      const who = mobile || [...state.sms.keys()].at(-1)
+      return sent
+        ? json({ mobile: who, code: sent.code, sentAt: sent.sentAt })
+        : json({ error: 'no code sent' }, 404)
+    }
+    case 'GET picture-code': {
+      const key = query.codeKey ?? [...state.pictureCodes.keys()].at(-1) ?? ''
+      const issued = state.pictureCodes.get(key)
+      return issued
+        ? json({ codeKey: key, code: issued.code })
+        : json({ error: 'no picture code' }, 404)
+    }
+    case 'GET share-token': {
+      const plain = JSON.stringify({
+        bargainId: query.bargainId ?? '',
+        productId: query.productId ?? '',
+      })
+      return json({ token: encryptDes(plain, runtime.keys.shareTokenKey), plain })
+    }
+    default:
+      return json({ error: `no control ${req.method} ${name}` }, 404)
+  }
+}
+
+export function testControls(runtime: Runtime): Endpoint {
+  const knownNames = new Set<string>([...tableOperationNames(), ...Object.keys(extraOperations)])
+  return {
+    matches: ({ path }) => path.startsWith(TEST_PREFIX),
+    async serve(request) {
+      let body: unknown = {}
+      if (request.req.method === 'POST') {
+        const raw = (await readBody(request.req, JSON_LIMIT)).toString('utf8')
+        try {
+          body = raw.trim() ? parseJson(raw) : {}
+        } catch {
+          return json({ error: 'the body is not JSON' }, 400)
+        }
+      }
+      try {
+        return command(runtime, knownNames, request, isRecord(body) ? body : {})
+      } catch (error) {
+        return json({ error: error instanceof Error ? error.message : String(error) }, 400)
+      }
+    },
+  }
+}
