@@ -1,10 +1,18 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import type { HttpAnswer, HttpRequestOptions } from '@/kit/types'
 import { createFakeKit, okAnswer } from '@/kit/testing/fakeKit'
 import { mountPage } from '@/kit/testing/mountPage'
-import { bodyOf, failedAnswer, later, product, productPage, requestsTo } from '../testing/fixtures'
+import {
+  bodyOf,
+  failedAnswer,
+  later,
+  openedPages,
+  product,
+  productPage,
+  requestsTo,
+} from '../testing/fixtures'
 import BrandList from './brand-list.vue'
 
 const LIST = '/api/product/list'
@@ -51,6 +59,10 @@ async function answer(g: Grid, at: number, value: HttpAnswer): Promise<void> {
   g.answers[at]!.reply(value)
   await flushPromises()
 }
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe('endless product grid', () => {
   it('loads nothing for page 0, and a first page as soon as it has a number', async () => {
@@ -178,5 +190,94 @@ describe('endless product grid', () => {
     expect(g.asked()[2]).toMatchObject({ currentPage: 3 })
     await answer(g, 2, productPage(rows(21, 20), 3, 60))
     expect(g.footer()).toBe('上拉显示更多')
+  })
+})
+
+/**
+ * Lays the grid out as a browser would: the page's scroller shows 812 px, the grid starts
+ * `above` px down the page, and each row of two cards takes `pitch` px.
+ */
+function layOut(g: Grid, { above = 1000, pitch = 240, viewport = 812 } = {}) {
+  const scroller = g.mounted.context.getScroller()!
+  const gridTop = () => above - g.mounted.context.scrollTop.value
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const rect = (top: number, height: number) => ({ top, height }) as DOMRect
+    if (this === scroller) return rect(0, viewport)
+    if (this.dataset.test === 'grid') return rect(gridTop(), 0)
+    const box = this.parentElement
+    if (this.dataset.test === 'good-lay-col' && box) {
+      const index = [...box.children].indexOf(this)
+      return rect(
+        gridTop() + parseFloat(box.style.paddingTop || '0') + Math.floor(index / 2) * pitch,
+        pitch - 10,
+      )
+    }
+    return rect(0, 0)
+  })
+  const scrollTo = (top: number) => g.mounted.scroll(top)
+  /** the grid's height as drawn: the padding standing in for rows not drawn, and the rows drawn */
+  const height = () => {
+    const box = g.mounted.wrapper.find('[data-test="grid"]').element as HTMLElement
+    const drawnRows = Math.ceil(box.children.length / 2)
+    return (
+      parseFloat(box.style.paddingTop) + drawnRows * pitch + parseFloat(box.style.paddingBottom)
+    )
+  }
+  return { scrollTo, height, above, pitch, viewport }
+}
+
+/** Loads `pages` pages of 20 new products each, scrolling to the bottom before every next one. */
+async function loadPages(g: Grid, layout: ReturnType<typeof layOut>, pages: number) {
+  for (let n = 1; n <= pages; n++) {
+    if (n > 1) await g.setPage(n)
+    await answer(g, n - 1, productPage(rows((n - 1) * 20 + 1, 20), n, 10_000))
+    await layout.scrollTo(layout.above + n * 10 * layout.pitch - layout.viewport)
+  }
+}
+
+describe('endless product grid, drawn near the screen only', () => {
+  it('keeps the number of cards bounded and the full height after many pages', async () => {
+    const g = await grid(1)
+    const layout = layOut(g)
+    await loadPages(g, layout, 30)
+    // three screens of 240 px rows, and the rows cut at each edge
+    expect(g.cards().length).toBeLessThanOrEqual(2 * (Math.ceil((3 * 812) / 240) + 1))
+    expect(g.cards().length).toBeGreaterThanOrEqual(2 * Math.floor(812 / 240))
+    expect(layout.height()).toBe(300 * 240)
+    // the cards drawn are the last ones listed, in order
+    expect(g.shownIds().at(-1)).toBe(600)
+    expect(g.shownIds()).toEqual(ids(g.shownIds()[0]!, g.cards().length))
+  })
+
+  it('shows the earlier cards again, in order, when scrolled back up', async () => {
+    const g = await grid(1)
+    const layout = layOut(g)
+    await loadPages(g, layout, 10)
+    await layout.scrollTo(layout.above + 40 * layout.pitch)
+    // rows 40 to 43 are on the screen: products 81 to 88
+    expect(g.shownIds()).toEqual(expect.arrayContaining(ids(81, 8)))
+    expect(g.shownIds()).toEqual(ids(g.shownIds()[0]!, g.cards().length))
+    await layout.scrollTo(0)
+    expect(g.shownIds()[0]).toBe(1)
+    expect(g.shownIds()).toEqual(ids(1, g.cards().length))
+    expect(layout.height()).toBe(100 * 240)
+  })
+
+  it('opens the product of a card tapped after scrolling', async () => {
+    const g = await grid(1)
+    const layout = layOut(g)
+    await loadPages(g, layout, 5)
+    await layout.scrollTo(layout.above + 20 * layout.pitch)
+    const card = g.cards().find((c) => c.find('img').attributes('src')?.includes('/p42.png'))
+    await card!.trigger('click')
+    expect(openedPages(g.fake)).toEqual([
+      {
+        method: 'navigateTo',
+        route: '/pages/goods/detail/detail',
+        query: { prevPage: 'pages/index/index', productId: '42' },
+      },
+    ])
   })
 })
