@@ -1,7 +1,7 @@
 // A window over a long list drawn in rows of equal height inside the page's own scroller: only
 // the rows within a screen of the visible part are drawn, and padding stands in for the others,
 // so the scroll height, the page's bottom reach and its scroll position stay as if all were drawn.
-import { computed, onMounted, ref, watch, type Ref } from 'vue'
+import { computed, nextTick, onMounted, ref, watch, type Ref } from 'vue'
 import { onPageScroll, onShow, usePageContext } from '@/kit'
 
 export interface RowRangeInput {
@@ -66,7 +66,8 @@ export function useRowWindow({ box, count, columns }: RowWindowOptions) {
   }
 
   onMounted(update)
-  onShow(update)
+  // once the page is drawn again: it may have been hidden while rows came in
+  onShow(() => void nextTick(update))
   onPageScroll(update)
   // after the new rows are drawn, so that the first ones can be measured
   watch(rows, update, { flush: 'post' })
