@@ -2,6 +2,7 @@
 // in mobile mode on the home tab and weighs the home tab's JavaScript (the entry with its static
 // imports plus the home page's chunks, gzip).
 //   npm run bench        targets: performance score at least 90, JavaScript at most 150 KB gzip
+// It then runs the endless grid's benchmark (scripts/bench-grid.ts).
 import { execFileSync, spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -9,6 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/index'
+import { benchGrid } from './bench-grid'
 
 const TARGET_SCORE = 90
 /** Lighthouse runs; the median one counts, as a busy machine slows single runs */
@@ -137,7 +139,8 @@ async function main() {
         `SI ${metric('speed-index')}`,
     )
     for (const warning of report.runWarnings ?? []) console.warn(`Lighthouse: ${warning}`)
-    const met = score >= TARGET_SCORE && script.totalKb <= TARGET_JS_KB
+    const gridMet = await benchGrid()
+    const met = score >= TARGET_SCORE && script.totalKb <= TARGET_JS_KB && gridMet
     console.info(met ? 'targets met' : 'targets missed')
     if (!met) process.exitCode = 1
   } finally {

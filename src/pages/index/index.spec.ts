@@ -8,6 +8,7 @@ import Home from './index.vue'
 import {
   answerByPath,
   block,
+  bodyOf,
   failedAnswer,
   feedItem,
   openedPages,
@@ -176,7 +177,8 @@ describe('home tab', () => {
     expect(requestsTo(page.fake, LIST)).toHaveLength(0)
     await page.reachBottom()
     await page.reachBottom()
-    expect(requestsTo(page.fake, LIST).length).toBeGreaterThanOrEqual(1)
+    // each bottom reach asks for the next page, past the end of the list too
+    expect(requestsTo(page.fake, LIST).map((r) => bodyOf(r).pageInfo?.currentPage)).toEqual([1, 2])
     expect(page.wrapper.findAll('[data-test="good-lay-col"]')).toHaveLength(2)
   })
 
