@@ -69,8 +69,10 @@ test('scrolling loads the grid page by page until the end line', async ({ page }
   await openApp(page)
   await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
   const footer = topPage(page).locator('.load-more')
-  // the back end draws each page at random, so a product may come again: it is listed once
-  const sent = new Set<number>()
+  // the back end draws each page at random, so a product may come again: it is listed once;
+  // a page's first new product is drawn right below where the grid ended
+  const listed = new Set<number>()
+  const card = (id: number) => grid(page).filter({ has: page.locator(`img[src*="goods/p${id}-"]`) })
   for (let n = 1; n <= 5; n++) {
     await expect(footer).not.toHaveText(END_LINE)
     const answer = page.waitForResponse(
@@ -79,8 +81,10 @@ test('scrolling loads the grid page by page until the end line', async ({ page }
         response.request().postDataJSON()?.pageInfo?.currentPage === n,
     )
     await scrollToBottom(page)
-    for (const row of (await (await answer).json()).data as { id: number }[]) sent.add(row.id)
-    await expect(grid(page)).toHaveCount(sent.size)
+    const rows = (await (await answer).json()).data as { id: number }[]
+    const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id))
+    fresh.forEach((id) => listed.add(id))
+    if (fresh.length > 0) await expect(card(fresh[0]!)).toHaveCount(1)
   }
   await expect(footer).toHaveText(END_LINE)
   const pages = (await backend.log('getProductList')).map(

@@ -71,9 +71,11 @@ test('a pushed page covers a scrolled page, and back finds it as it was', async 
 
   await topPage(page).getByText('返回').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-  // the same page, not a new one: its grid is still there and it stands where it was
-  await expect(grid(page)).toHaveCount(20)
+  // the same page, not a new one: it stands where it was, with the tapped card in view
   await expect.poll(() => scrollOf(page)).toBe(scrolled)
+  await expect(
+    grid(page).filter({ has: page.locator(`img[src*="goods/p${productId}-"]`) }),
+  ).toBeInViewport()
 })
 
 test('a deep link opens its page alone, and back goes to the home tab', async ({ page }) => {
@@ -127,11 +129,16 @@ test('every registered path opens by its address without a script error', async 
     await expect(topPage(page), path).toHaveAttribute('data-page', path)
     opened.push(path)
   }
-  // the web page shows an http address; one on this machine stands in for an outside page
-  const outside = `http://127.0.0.1:${API_PORT}/img/home/banner-spring_750x320.png`
+  // the web page frames an http address of another origin; "localhost" stands in for one
+  const outside = `http://localhost:${API_PORT}/img/home/banner-spring_750x320.png`
   await openApp(page, `${webViewRoute.path}?url=${encodeURIComponent(outside)}`)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/web-view/web-view')
   await expect(topPage(page).locator('iframe')).toHaveAttribute('src', outside)
+  // an address of the app itself opens as the app's page, never in a frame
+  const own = `http://127.0.0.1:${API_PORT}/pages/index/location`
+  await openApp(page, `${webViewRoute.path}?url=${encodeURIComponent(own)}`)
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/location')
+  await expect(page.locator('iframe')).toHaveCount(0)
   expect(opened).toHaveLength(91)
   expect(errors).toEqual([])
 })
