@@ -13,7 +13,6 @@ export default defineConfigWithVueTs(
     'playwright-report/**',
     'lighthouse/**',
     'reports/**',
-    'src/auto-imports.d.ts',
     'src/components.d.ts',
   ]),
   pluginVue.configs['flat/recommended'],

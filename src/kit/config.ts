@@ -1,6 +1,5 @@
 // The shape of the app configuration that the kit reads before any page runs: page registry,
 // window settings, tab bar and network time-outs. The app fills it in; the kit owns its fields.
-import type { PageQuery } from './types'
 
 export interface WindowSettings {
   /** "custom": the page draws its own bar; otherwise the kit draws the system bar */
@@ -24,8 +23,6 @@ export interface RouteConfig {
   path: string
   meta: RouteMeta
   window: WindowSettings
-  /** A navigation to the page fails unless this accepts the query. */
-  canOpen?: (query: PageQuery) => boolean
   /**
    * The page frames the outside address in its `url` query. The kit opens it only for an http(s)
    * address of another origin than the app's; an address of the app's own origin opens the app

@@ -78,7 +78,6 @@ export function createPageStack(options: PageStackOptions) {
     if (!record || !page) throw fail(method, `page "${url}" is not found`)
     const query = parseQuery(queryText)
     const refused = fail(method, `page "${url}" can not be opened`)
-    if (page.canOpen && !page.canOpen(query)) throw refused
     if (page.webView) {
       const address = webAddressOf(query.url, origin)
       if (address.kind === 'none') throw refused

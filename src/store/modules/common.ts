@@ -232,9 +232,6 @@ export type PagedItems = (Omit<MainImageDTO, 'productDefaultDTOList'> & {
   productDefaultDTOList: ProductDefaultDTO[][]
 })[]
 
-// The home page's quick-filter panel still imports it from here.
-export { cutIntoPages }
-
 const entryOf = (state: CommonState, typeGroup: number) =>
   state.indexData.find((entry) => entry.typeGroup === typeGroup)
 
