@@ -21,8 +21,10 @@ export default defineConfigWithVueTs(
     rules: {
       'vue/multi-word-component-names': 'off',
       eqeqeq: ['error', 'always'],
-      'no-console': ['error', { allow: ['log', 'info', 'warn', 'error'] }],
+      'no-console': 'error',
     },
   },
+  // every line the app, the demo back end and the tools write goes through their log modules
+  { files: ['src/kit/log.ts', 'server/lib/log.ts'], rules: { 'no-console': 'off' } },
   prettierConfig,
 )

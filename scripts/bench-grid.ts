@@ -16,6 +16,7 @@ import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/index'
+import { print, printError } from '../server/lib/log'
 
 const PAGES = 50
 const CPU_SLOWDOWN = 4
@@ -244,12 +245,12 @@ function report(label: string, figures: PassFigures): boolean {
       ? `every page brought products; page ${PAGES} brought ${figures.lastNew} new ones`
       : `pages ${figures.emptyFrom}–${PAGES} come back empty, as the grid asks on past the end, ` +
         `so page ${PAGES} appends no products`
-  console.info(
+  print(
     `grid, ${label} (${feed}): append page 1 ${figures.first.toFixed(0)} ms, ` +
       `page ${PAGES} ${figures.last.toFixed(0)} ms, ratio ${ratio.toFixed(2)}× ` +
       `(aim ≤ ${TARGET_RATIO}×; median of ${RUNS}, ${CPU_SLOWDOWN}× CPU throttling)`,
   )
-  console.info(
+  print(
     `grid, ${label}: after ${PAGES} pages (${figures.listed} products listed) the document ` +
       `holds ${figures.nodes} nodes (aim ≤ ${TARGET_NODES}; ${figures.elements} elements, ` +
       `${figures.cards} cards drawn)`,
@@ -285,11 +286,11 @@ export async function benchGrid(): Promise<boolean> {
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   benchGrid()
     .then((met) => {
-      console.info(met ? 'grid aims met' : 'grid aims missed')
+      print(met ? 'grid aims met' : 'grid aims missed')
       if (!met) process.exitCode = 1
     })
     .catch((error: unknown) => {
-      console.error(error)
+      printError(error)
       process.exitCode = 1
     })
 }

@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/index'
 import { benchGrid } from './bench-grid'
+import { print, printWarning, printError } from '../server/lib/log'
 
 const TARGET_SCORE = 90
 /** Lighthouse runs; the median one counts, as a busy machine slows single runs */
@@ -121,27 +122,25 @@ async function main() {
     const reports: LighthouseReport[] = []
     for (let run = 1; run <= RUNS; run++) {
       const report = await lighthouse(`${url}/`, outDir, run)
-      console.info(`Lighthouse run ${run}: ${scoreOf(report)} (FCP / LCP / TBT ${metrics(report)})`)
+      print(`Lighthouse run ${run}: ${scoreOf(report)} (FCP / LCP / TBT ${metrics(report)})`)
       reports.push(report)
     }
     const report = [...reports].sort((a, b) => scoreOf(a) - scoreOf(b))[Math.floor(RUNS / 2)]!
     const score = scoreOf(report)
     const metric = (id: string) => report.audits[id]?.displayValue ?? '?'
     for (const { file, gzip } of script.sizes)
-      console.info(`  ${file.padEnd(44)} ${(gzip / 1024).toFixed(1).padStart(6)} KB gzip`)
-    console.info(
-      `home tab JavaScript: ${script.totalKb.toFixed(1)} KB gzip (target ≤ ${TARGET_JS_KB})`,
-    )
-    console.info(
+      print(`  ${file.padEnd(44)} ${(gzip / 1024).toFixed(1).padStart(6)} KB gzip`)
+    print(`home tab JavaScript: ${script.totalKb.toFixed(1)} KB gzip (target ≤ ${TARGET_JS_KB})`)
+    print(
       `Lighthouse mobile performance, median of ${RUNS}: ${score} (target ≥ ${TARGET_SCORE}); ` +
         `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
         `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, ` +
         `SI ${metric('speed-index')}`,
     )
-    for (const warning of report.runWarnings ?? []) console.warn(`Lighthouse: ${warning}`)
+    for (const warning of report.runWarnings ?? []) printWarning(`Lighthouse: ${warning}`)
     const gridMet = await benchGrid()
     const met = score >= TARGET_SCORE && script.totalKb <= TARGET_JS_KB && gridMet
-    console.info(met ? 'targets met' : 'targets missed')
+    print(met ? 'targets met' : 'targets missed')
     if (!met) process.exitCode = 1
   } finally {
     await server.close()
@@ -150,6 +149,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error)
+  printError(error)
   process.exitCode = 1
 })

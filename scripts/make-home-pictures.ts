@@ -6,6 +6,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { print } from '../server/lib/log'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'index-img')
 const red = '#DA1E38'
@@ -177,6 +178,6 @@ for (const drawing of drawings) {
     ...(jpeg ? { quality: 86 } : { omitBackground: true }),
     clip: { x: 0, y: 0, width: drawing.width, height: drawing.height },
   })
-  console.info(`static/index-img/${drawing.file}`)
+  print(`static/index-img/${drawing.file}`)
 }
 await browser.close()

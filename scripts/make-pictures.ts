@@ -5,6 +5,7 @@ import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { print } from '../server/lib/log'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
 const red = '#DA1E38'
@@ -277,6 +278,6 @@ for (const picture of pictures) {
     ...(jpeg ? { quality: 88 } : { omitBackground: true }),
     clip: { x: 0, y: 0, width: picture.width, height: picture.height },
   })
-  console.info(`static/${picture.path}`)
+  print(`static/${picture.path}`)
 }
 await browser.close()

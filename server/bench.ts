@@ -4,6 +4,7 @@
 import { Agent, request } from 'node:http'
 import { apiTable } from '../src/api/table'
 import { startServer } from './index'
+import { print } from './lib/log'
 
 const CONCURRENCY = 16
 const DURATION_MS = 4_000
@@ -83,15 +84,15 @@ async function main() {
   const p = (q: number) =>
     latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] ?? 0
   const rps = latencies.length / seconds
-  console.info(
+  print(
     `requests: ${latencies.length} in ${seconds.toFixed(2)} s, failed: ${failed}, concurrency ${CONCURRENCY}`,
   )
-  console.info(`throughput: ${rps.toFixed(0)} requests/s (target ≥ ${TARGET_RPS})`)
-  console.info(
+  print(`throughput: ${rps.toFixed(0)} requests/s (target ≥ ${TARGET_RPS})`)
+  print(
     `latency: p50 ${p(0.5).toFixed(2)} ms, p99 ${p(0.99).toFixed(2)} ms (target < ${TARGET_P99_MS} ms)`,
   )
   const met = rps >= TARGET_RPS && p(0.99) < TARGET_P99_MS && failed === 0
-  console.info(met ? 'targets met' : 'targets missed')
+  print(met ? 'targets met' : 'targets missed')
   process.exitCode = met ? 0 : 1
 }
 

@@ -12,6 +12,7 @@ import { loadKeys, type ServerKeys } from './lib/env'
 import { createOrigins } from './origins'
 import { attachSocket } from './socket'
 import type { State } from './state'
+import { print as printLine, printError } from './lib/log'
 
 export interface ServerOptions {
   port: number
@@ -49,7 +50,7 @@ export function serverUrl(host: string, port: number): string {
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1'
-  const print = options.log ?? ((line: string) => console.info(line))
+  const print = options.log ?? printLine
   const clock = options.clock ?? createClock()
   const server: Server = createServer({ keepAliveTimeout: 5_000 })
   await new Promise<void>((resolve, reject) => {
@@ -121,8 +122,8 @@ async function main(args: string[]) {
     webOrigins: extra,
   })
   const [own, ...lan] = addressesToOpen(running.url, host, networkInterfaces())
-  console.info(`Lindora demo back end${args.includes('--test') ? ' (test mode)' : ''}: ${own}`)
-  for (const address of lan) console.info(`  on this network: ${address}`)
+  printLine(`Lindora demo back end${args.includes('--test') ? ' (test mode)' : ''}: ${own}`)
+  for (const address of lan) printLine(`  on this network: ${address}`)
   const stop = () => void running.close().then(() => process.exit(0))
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)
@@ -130,7 +131,7 @@ async function main(args: string[]) {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   main(process.argv.slice(2)).catch((error: unknown) => {
-    console.error(error)
+    printError(error)
     process.exit(1)
   })
 }

@@ -2,6 +2,7 @@
 // PageContext to each open page; the hooks register on it during the page's setup, like onMounted.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
 import { kitKey, type PageEntry, type PageQuery } from './types'
+import { appLog } from './log'
 
 export interface PageScrollEvent {
   scrollTop: number
@@ -98,7 +99,7 @@ export function fireHook<K extends keyof PageHooks>(
     try {
       handler(...args)
     } catch (error) {
-      console.error(error)
+      appLog.error(error)
     }
   }
 }

@@ -36,6 +36,7 @@ import {
 import type { StoreLog } from './persist'
 import { createSignOuts } from './signOuts'
 import type { Namespaced } from './typing'
+import { appLog } from '@/kit/log'
 
 export type { CartState } from './modules/cart'
 export type { CommonState, EmptyRecord } from './modules/common'
@@ -100,7 +101,7 @@ const asModule = <S>(module: TypedModule<S>) => module as unknown as Module<S, A
 
 export function createAppStore(deps: StoreDeps): AppStore {
   const { storage, api } = deps
-  const log = deps.log ?? console
+  const log = deps.log ?? appLog
   const signOuts = createSignOuts()
   const store = createStore<AllState>({
     strict: false,

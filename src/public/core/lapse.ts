@@ -3,6 +3,7 @@
 // report a lapse at once, the user sees one alert and the app signs out once.
 import type { Ui } from '@/public/ui'
 import type { Core, SessionPort } from './types'
+import { appLog } from '@/kit/log'
 
 export const LOGIN_PAGE = '/pages/login/login'
 /** The old back end's lapsed sign-in restarts at the sign-in page this long after its toast. */
@@ -58,7 +59,7 @@ export function createSessionLapse(deps: SessionLapseDeps): SessionLapse {
       alertOpen = true
       ui.alert(msg)
         .then(restart, () => undefined)
-        .catch((error: unknown) => console.error(error))
+        .catch((error: unknown) => appLog.error(error))
         .finally(() => void (alertOpen = false))
     },
 
@@ -71,7 +72,7 @@ export function createSessionLapse(deps: SessionLapseDeps): SessionLapse {
         restartPending = false
         // A session started meanwhile must not be wiped, nor the app restarted twice.
         if (session.token() || restarts !== restartsBefore) return
-        restart().catch((error: unknown) => console.error(error))
+        restart().catch((error: unknown) => appLog.error(error))
       }, OLD_LAPSE_RESTART_MS)
     },
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { createFakeKit, type FakeKit } from '@/kit/testing/fakeKit'
 import type { PageEntry } from '@/kit/types'
 import type { RouteData, RouteMode } from './types'
@@ -6,6 +6,8 @@ import { createNav, isNull, typeTests, type Nav } from './nav'
 
 let fake: FakeKit
 let nav: Nav
+let logLine: MockInstance
+let errorLine: MockInstance
 
 const onTop = (route: string) => {
   const entry: PageEntry = { id: 99, route, query: {}, fullPath: `/${route}` }
@@ -15,8 +17,8 @@ const onTop = (route: string) => {
 beforeEach(() => {
   fake = createFakeKit()
   nav = createNav(fake.kit)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  logLine = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  errorLine = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -80,7 +82,7 @@ describe('route', () => {
 
   it('writes the log line with the query and the target', async () => {
     await nav.route('/pages/goods/detail/detail', { productId: 12 })
-    expect(console.log).toHaveBeenCalledWith(
+    expect(logLine).toHaveBeenCalledWith(
       '上一页传入参数：%o, url拼接地址：%s',
       { prevPage: 'pages/index/index', productId: 12 },
       '/pages/goods/detail/detail?prevPage=pages%2Findex%2Findex&productId=12',
@@ -100,7 +102,7 @@ describe('route', () => {
     ],
   ])('refuses %s: logs the line, opens nothing and rejects', async (_case, call, line) => {
     await expect(call()).rejects.toEqual({ errMsg: `route:fail ${line}` })
-    expect(console.error).toHaveBeenCalledWith(line)
+    expect(errorLine).toHaveBeenCalledWith(line)
     expect(fake.opened).toEqual([])
   })
 

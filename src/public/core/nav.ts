@@ -3,6 +3,7 @@
 import type { Kit, NavResult } from '@/kit/types'
 import { isPlainRecord, parseQueryURL, serialize } from '@/public/util/core'
 import type { Core, RouteMode, TypeTests } from './types'
+import { appLog } from '@/kit/log'
 
 export type Nav = Omit<Core, 'request' | 'oldRequest'>
 
@@ -44,7 +45,7 @@ export function isNull(value: unknown): boolean {
 }
 
 const failed = (message: string): Promise<never> => {
-  console.error(message)
+  appLog.error(message)
   return Promise.reject({ errMsg: `route:fail ${message}` })
 }
 
@@ -68,7 +69,7 @@ export function createNav(
         query = { ...base, ...data }
         target = `${path}?${serialize(query)}`
       }
-      console.log('上一页传入参数：%o, url拼接地址：%s', query, target)
+      appLog.log('上一页传入参数：%o, url拼接地址：%s', query, target)
       const options = { animationType, animationDuration: duration }
       if (type === 'close') return kit.pages.redirectTo(target, options)
       if (type === 'closeAll') return kit.pages.reLaunch(target, options)
@@ -96,8 +97,8 @@ export function createNav(
       return kit.location
         .getLocation({ type: 'wgs84', ...options })
         .then((position) => {
-          console.log('当前位置的经度：' + position.longitude)
-          console.log('当前位置的纬度：' + position.latitude)
+          appLog.log('当前位置的经度：' + position.longitude)
+          appLog.log('当前位置的纬度：' + position.latitude)
           return position
         })
         .finally(() => complete?.())

@@ -15,6 +15,7 @@ import {
   type RequestOptions,
   type SessionPort,
 } from './types'
+import { appLog } from '@/kit/log'
 
 export interface RequestLayerDeps {
   http: Http
@@ -108,9 +109,9 @@ export function createRequestLayer(deps: RequestLayerDeps): RequestLayer {
   }
 
   const logRequest = (options: HttpRequestOptions) =>
-    console.log('请求参数：%o', { url: options.url, method: options.method })
+    appLog.log('请求参数：%o', { url: options.url, method: options.method })
   const logFailure = (failure: HttpFailure, options: HttpRequestOptions) =>
-    console.error('请求失败：%o', {
+    appLog.error('请求失败：%o', {
       errMsg: failure.errMsg,
       url: options.url,
       method: options.method,

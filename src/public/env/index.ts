@@ -4,6 +4,7 @@
 // sets the VITE_ variables at build time and needs no code change.
 import type { HomePlace } from '@/kit/web/location'
 import { pageOrigin } from '@/kit/web/origin'
+import { appLog } from '@/kit/log'
 
 export type { HomePlace }
 
@@ -126,13 +127,13 @@ export function loadSettings(
       imgVersion: 'test20190809',
       isDebugger: true,
     })
-    console.info('开发环境')
+    appLog.info('开发环境')
   } else if (mode === 'production') {
     Object.assign(settings, productionSet(vars, origin), {
       imgVersion: 'prod20190809',
       isDebugger: false,
     })
-    console.info('生产环境')
+    appLog.info('生产环境')
   }
   Object.freeze(settings.env)
   return Object.freeze(settings)

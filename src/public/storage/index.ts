@@ -1,6 +1,7 @@
 // Expiring device storage: each record is kept as { data, expiryDate } under "mall_" + its
 // logical name. Storage errors are logged and swallowed; callers fall back to their defaults.
 import type { DeviceStorage } from '@/kit/types'
+import { appLog } from '@/kit/log'
 
 export interface StorageService {
   setStorage(key: string, data: unknown, time?: number): void
@@ -51,14 +52,14 @@ function isRecord(value: unknown): value is StorageRecord {
 export function createStorage(device: DeviceStorage, now: () => number): StorageService {
   const missingKey = (key: unknown) => {
     if (typeof key === 'string' && key !== '') return false
-    console.error('key is undefined')
+    appLog.error('key is undefined')
     return true
   }
   const remove = (name: string) => {
     try {
       device.removeStorageSync(name)
     } catch (error) {
-      console.error('清理缓存数据异常： %o', error)
+      appLog.error('清理缓存数据异常： %o', error)
     }
   }
 
@@ -69,7 +70,7 @@ export function createStorage(device: DeviceStorage, now: () => number): Storage
       try {
         device.setStorageSync(storedName(key), record)
       } catch (error) {
-        console.error('缓存数据失败：', error)
+        appLog.error('缓存数据失败：', error)
       }
     },
     getStorage<T = unknown>(key: string): T | false | undefined {
@@ -93,14 +94,14 @@ export function createStorage(device: DeviceStorage, now: () => number): Storage
         try {
           device.clearStorageSync()
         } catch (error) {
-          console.error('清理缓存数据异常： %o', error)
+          appLog.error('清理缓存数据异常： %o', error)
         }
         return
       }
       const names = (Object.keys(storageKeys) as StorageKey[]).filter(
         (name) => !keep.includes(name),
       )
-      console.log(names)
+      appLog.log(names)
       for (const name of names) remove(storageKeys[name])
     },
   }

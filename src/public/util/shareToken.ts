@@ -5,6 +5,7 @@ import type { Clipboard } from '@/kit/types'
 import type { Core } from '@/public/core/types'
 import type { ApiEnvelope } from '@/api/types'
 import { decryptDes, encryptDes } from './cipher'
+import { appLog } from '@/kit/log'
 
 export interface BargainShareToken {
   bargainId: string
@@ -110,7 +111,7 @@ export function createShareTokenReader(deps: ShareTokenReaderDeps): ShareTokenRe
       if (answer.data) await deps.route(BARGAIN_CENTRE_PAGE, {})
       else await deps.route(HELP_BARGAIN_PAGE, { ...token })
     } catch (error) {
-      console.error(error)
+      appLog.error(error)
     }
     try {
       await deps.clipboard.setClipboardData('')

@@ -1,6 +1,7 @@
 // A socket to the chat server that reconnects itself 1,000 ms after each close, until its
 // owner closes it. The chat page keeps its own socket and does not use this one.
 import type { Socket, SocketTask } from '@/kit/types'
+import { appLog } from '@/kit/log'
 
 export interface SocketMessage {
   type: boolean
@@ -53,14 +54,14 @@ export function webSocket(
     locked = true
     timer = setTimer(() => {
       timer = undefined
-      console.info('尝试重连...')
+      appLog.info('尝试重连...')
       connect()
       locked = false
     }, RECONNECT_MS)
   }
 
   function connect() {
-    console.log('connecting.......')
+    appLog.log('connecting.......')
     task = deps.socket.connectSocket(deps.url)
     task.onOpen(() => {
       if (timer === undefined) return
@@ -69,7 +70,7 @@ export function webSocket(
       locked = false
     })
     task.onClose(() => {
-      console.log('websoket is closed')
+      appLog.log('websoket is closed')
       reconnect()
     })
     task.onMessage((text) => {
@@ -79,7 +80,7 @@ export function webSocket(
       } catch {
         return
       }
-      console.log('收到message：', frame)
+      appLog.log('收到message：', frame)
       onMessage(frame)
     })
   }
@@ -88,7 +89,7 @@ export function webSocket(
   return {
     message,
     sendMessage() {
-      console.log('发送message：', message)
+      appLog.log('发送message：', message)
       return task.send(JSON.stringify(message))
     },
     close() {
@@ -96,7 +97,7 @@ export function webSocket(
       if (timer !== undefined) clearTimer(timer)
       timer = undefined
       task.close()
-      console.log('websoket已关闭')
+      appLog.log('websoket已关闭')
     },
   }
 }

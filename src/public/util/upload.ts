@@ -17,6 +17,7 @@ import type { StorageService } from '@/public/storage'
 import { readStoredToken } from '@/public/storage/token'
 import type { Ui } from '@/public/ui'
 import { isPlainRecord } from './core'
+import { appLog } from '@/kit/log'
 
 /** The business code sent with every picture: what the picture is for. */
 export const UploadCode = {
@@ -85,7 +86,7 @@ export function createUpload(deps: UploadDeps): Upload {
       },
     }
     if (mode === 'single') ui.loading('上传中')
-    console.log('上传参数：%o', { url: upload.url, filePath: upload.filePath })
+    appLog.log('上传参数：%o', { url: upload.url, filePath: upload.filePath })
 
     let answer: UploadAnswer
     try {
@@ -97,7 +98,7 @@ export function createUpload(deps: UploadDeps): Upload {
         ...asFailure(error),
         config: { ...upload, formData: formWithoutToken },
       }
-      console.error('请求失败：%o', {
+      appLog.error('请求失败：%o', {
         errMsg: failure.errMsg,
         url: upload.url,
         filePath: upload.filePath,
@@ -107,7 +108,7 @@ export function createUpload(deps: UploadDeps): Upload {
     } finally {
       if (mode === 'single') ui.hideLoading()
     }
-    console.log('上传文件：%o', { statusCode: answer.statusCode, data: answer.data })
+    appLog.log('上传文件：%o', { statusCode: answer.statusCode, data: answer.data })
 
     let envelope: unknown
     try {
@@ -149,7 +150,7 @@ export function createUpload(deps: UploadDeps): Upload {
     async upLoadMore(shared = {}, files = []) {
       // The caller shows the indicator for the whole batch; it ends here in every case.
       if (files.length === 0) {
-        console.error('files is null')
+        appLog.error('files is null')
         ui.hideLoading()
         return []
       }
