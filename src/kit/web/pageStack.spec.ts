@@ -387,6 +387,15 @@ describe('tabs', () => {
 describe('refusals', () => {
   it.each([
     ['/pages/nowhere/nowhere', 'navigateTo:fail page "/pages/nowhere/nowhere" is not found'],
+    // a path matches only as registered: case and a trailing slash count
+    [
+      '/pages/goods/Detail/detail',
+      'navigateTo:fail page "/pages/goods/Detail/detail" is not found',
+    ],
+    [
+      '/pages/goods/detail/detail/',
+      'navigateTo:fail page "/pages/goods/detail/detail/" is not found',
+    ],
     [
       '/pages/web-view/web-view',
       'navigateTo:fail page "/pages/web-view/web-view" can not be opened',

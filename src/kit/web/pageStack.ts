@@ -1,9 +1,9 @@
 // The page stack of the browser kit. It owns the open pages, keeps one browser history entry per
 // pushed page (so the browser's back button is a back by one) and fires the pages' lifecycle hooks.
-// vue-router matches the registered paths and holds their lazily loaded components; the stack is
-// rendered by PageHost, not by a RouterView, because covered pages stay mounted.
+// vue-router's history keeps the address bar; the stack matches the registered paths itself and
+// is rendered by PageHost, not by a RouterView, because covered pages stay mounted.
 import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
-import { createRouter, type RouteRecordNormalized, type RouterHistory } from 'vue-router'
+import type { RouterHistory } from 'vue-router'
 import { windowOf, type AppConfig, type RouteConfig } from '../config'
 import { fireHook } from '../page'
 import { createPageContext } from '../PageView'
@@ -49,33 +49,38 @@ export function createPageStack(options: PageStackOptions) {
   const tabRoutes = config.tabBar.list.map((item) => item.pagePath)
   const isTab = (route: string) => tabRoutes.includes(route)
 
-  const router = createRouter({
-    history,
-    strict: true,
-    sensitive: true,
-    routes: [...config.routes, ...config.extraRoutes].map((route) => ({
-      path: route.path,
-      component:
-        options.loaders[route.path.slice(1)] ??
-        (() => Promise.reject(new Error(`no page file for ${route.path}`))),
-      meta: { page: route },
-    })),
-  })
+  interface Registered {
+    page: RouteConfig
+    load: PageLoader
+    component?: Component
+  }
 
-  async function componentOf(record: RouteRecordNormalized): Promise<Component> {
-    const held = record.components?.default
-    if (typeof held !== 'function' || 'setup' in held || 'render' in held) return held as Component
-    const loaded = await (held as PageLoader)()
+  // Pages by their registered path: an address opens a page only when its path is the same text.
+  const registered = new Map<string, Registered>(
+    [...config.routes, ...config.extraRoutes].map((page) => [
+      page.path,
+      {
+        page,
+        load:
+          options.loaders[page.path.slice(1)] ??
+          (() => Promise.reject(new Error(`no page file for ${page.path}`))),
+      },
+    ]),
+  )
+
+  async function componentOf(entry: Registered): Promise<Component> {
+    if (entry.component) return entry.component
+    const loaded = await entry.load()
     const component = 'default' in loaded ? loaded.default : loaded
-    record.components = { ...record.components, default: component }
+    entry.component = component
     return component
   }
 
   async function prepare(method: string, url: string): Promise<Prepared> {
     const { route, queryText } = splitUrl(url)
-    const record = router.resolve(`/${route}`).matched[0]
-    const page = record?.meta.page as RouteConfig | undefined
-    if (!record || !page) throw fail(method, `page "${url}" is not found`)
+    const entry = registered.get(`/${route}`)
+    if (!entry) throw fail(method, `page "${url}" is not found`)
+    const { page } = entry
     const query = parseQuery(queryText)
     const refused = fail(method, `page "${url}" can not be opened`)
     if (page.webView) {
@@ -83,13 +88,13 @@ export function createPageStack(options: PageStackOptions) {
       if (address.kind === 'none') throw refused
       // an address of the app itself opens its page in place of the web view, if it has one
       if (address.kind === 'app') {
-        if (!router.resolve(`/${splitUrl(address.path).route}`).matched[0]) throw refused
+        if (!registered.has(`/${splitUrl(address.path).route}`)) throw refused
         return prepare(method, address.path)
       }
     }
     const address = `/${route}${queryText ? `?${queryText}` : ''}`
     try {
-      return { route, address, config: page, query, component: await componentOf(record) }
+      return { route, address, config: page, query, component: await componentOf(entry) }
     } catch (error) {
       throw fail(method, error instanceof Error ? error.message : String(error))
     }
