@@ -3,7 +3,7 @@ import type { IndexConfigDTO, ProductCategoryDTO } from '@/api/types'
 import { createFakeKit, okAnswer, type HttpReply } from '@/kit/testing/fakeKit'
 import { mountPage } from '@/kit/testing/mountPage'
 import { testSettings } from '@/public/env/testing'
-import { buildShareToken } from '@/public/util/shareToken'
+import { buildShareToken } from '@/public/util/shareTokenWriter'
 import Home from './index.vue'
 import {
   answerByPath,

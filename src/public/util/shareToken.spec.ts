@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakeKit, okAnswer } from '@/kit/testing/fakeKit'
 import type { ApiEnvelope } from '@/api/types'
 import { encryptDes } from './cipher'
-import { buildShareToken, copyShareToken, createShareTokenReader } from './shareToken'
+import { createShareTokenReader } from './shareToken'
+import { buildShareToken, copyShareToken } from './shareTokenWriter'
 
 const key = 'abcdefg'
 
@@ -38,6 +39,28 @@ describe('share token writer', () => {
 })
 
 describe('share token reader', () => {
+  it.each([
+    ['an empty clipboard', ''],
+    ['an unreadable clipboard', undefined],
+  ])('loads no cipher for %s', async (_case, text) => {
+    const fake = createFakeKit()
+    const decrypt = vi.fn(async () => '')
+    const judgeHelp = vi.fn(helps(true))
+    const route = vi.fn(async () => ({ errMsg: 'navigateTo:ok' }))
+    const reader = createShareTokenReader({
+      clipboard: fake.kit.clipboard,
+      key,
+      judgeHelp,
+      route,
+      decrypt,
+    })
+    if (text === undefined) fake.clipboard.readFails = true
+    else fake.clipboard.text = text
+    await reader.check()
+    expect(decrypt).not.toHaveBeenCalled()
+    expect(judgeHelp).not.toHaveBeenCalled()
+  })
+
   it.each([false, 0, '', null])(
     'opens the help page with both ids when judgeHelp answers %o (not the user’s own)',
     async (data) => {

@@ -1,10 +1,11 @@
 // The bargain share token on the clipboard: the web share page writes it, and the home page
 // reads it on every show to open the bargain a friend shared. Clipboard text is untrusted:
-// anything that is not a well-formed token with digit-only ids is ignored without a word.
+// anything that is not a well-formed token with digit-only ids is ignored without a word. The
+// reader loads the cipher only once the clipboard holds some text; the writer is a module of
+// its own, for the web share page.
 import type { Clipboard } from '@/kit/types'
 import type { Core } from '@/public/core/types'
 import type { ApiEnvelope } from '@/api/types'
-import { decryptDes, encryptDes } from './cipher'
 import { appLog } from '@/kit/log'
 
 export interface BargainShareToken {
@@ -23,34 +24,6 @@ export function shareTokenText(query: Partial<Record<keyof BargainShareToken, un
     productId: text(query.productId),
   }
   return JSON.stringify(token)
-}
-
-export function buildShareToken(
-  query: Partial<Record<keyof BargainShareToken, unknown>>,
-  key: string,
-): string {
-  return encryptDes(shareTokenText(query), key)
-}
-
-export interface ShareTokenWriterDeps {
-  clipboard: Clipboard
-  toast: (title: string) => void
-  key: string
-}
-
-/** Puts the token on the clipboard from the user's tap and tells the user how it went. */
-export async function copyShareToken(
-  deps: ShareTokenWriterDeps,
-  query: Partial<Record<keyof BargainShareToken, unknown>>,
-): Promise<boolean> {
-  try {
-    await deps.clipboard.setClipboardData(buildShareToken(query, deps.key))
-    deps.toast('快去App帮我砍一刀吧')
-    return true
-  } catch {
-    deps.toast('复制失败')
-    return false
-  }
 }
 
 const digits = /^\d+$/
@@ -74,6 +47,8 @@ export function readShareToken(plain: string): BargainShareToken | undefined {
 export interface ShareTokenReaderDeps {
   clipboard: Clipboard
   key: string
+  /** the token's plain text, or "" for no token (the cipher's own by default) */
+  decrypt?: (text: string, key: string) => Promise<string>
   /** whether the signed-in user started this bargain (`data` truthy) */
   judgeHelp: (bargainId: string) => Promise<ApiEnvelope<unknown>>
   route: Core['route']
@@ -83,7 +58,11 @@ export interface ShareTokenReader {
   check(): Promise<void>
 }
 
+const decryptWithCipher = (text: string, key: string) =>
+  import('./cipher').then(({ decryptDes }) => decryptDes(text, key))
+
 export function createShareTokenReader(deps: ShareTokenReaderDeps): ShareTokenReader {
+  const decrypt = deps.decrypt ?? decryptWithCipher
   let checking = false
   // Tokens that were used but could not be wiped from the clipboard: one use each.
   const used = new Set<string>()
@@ -95,8 +74,8 @@ export function createShareTokenReader(deps: ShareTokenReaderDeps): ShareTokenRe
     } catch {
       return
     }
-    if (used.has(text)) return
-    const token = readShareToken(decryptDes(text, deps.key))
+    if (!text || used.has(text)) return
+    const token = readShareToken(await decrypt(text, deps.key))
     if (!token) return
 
     let answer: ApiEnvelope<unknown>
