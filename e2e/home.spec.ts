@@ -173,7 +173,8 @@ test('a tap on a feed banner opens its collection', async ({ page }) => {
 test('a pull-down left for another tab ends once its slow answer has come', async ({ page }) => {
   await openApp(page)
   await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
-  await backend.force('commonGetIndex', { delayMs: 3000 })
+  // the answer waits on the back end's clock, which the test moves on when it is time
+  await backend.force('commonGetIndex', { delayMs: 60_000 })
   let answered = false
   const answer = page
     .waitForResponse((response) => new URL(response.url()).pathname === '/api/config/list')
@@ -188,6 +189,7 @@ test('a pull-down left for another tab ends once its slow answer has come', asyn
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
   // the feed is still on its way while the category tab shows
   expect(answered).toBe(false)
+  await backend.clock.advance(60_000)
   await answer
   // the home page ends its own pull-down although another tab is on top
   await expect(head).toHaveText('')

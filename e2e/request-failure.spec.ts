@@ -28,11 +28,24 @@ for (const [name, answer, text] of cases) {
     await expect(dialog).toHaveCSS('position', 'fixed')
     await expect(dialog.locator('.van-dialog__header')).toHaveText('温馨提示')
     await expect(dialog.locator('.van-dialog__message')).toHaveText(text)
-    await expect(page.locator('.van-toast--loading')).toBeHidden()
+    await expect(page.locator('[data-kit="loading"]')).toBeHidden()
     await dialog.getByText('确定').tap()
     await expect(dialog).toBeHidden()
   })
 }
+
+test('slow answers show the styled loading indicator until one comes', async ({ page }) => {
+  // the home tab's first calls share the one indicator, which the first answer ends
+  for (const operation of ['commonGetIndex', 'getProductCategory', 'getCityList'])
+    await backend.force(operation, { delayMs: 60_000 })
+  await openApp(page)
+  const indicator = page.locator('[data-kit="loading"]')
+  await expect(indicator).toHaveText('加载中')
+  await expect(indicator).toHaveCSS('position', 'fixed')
+  await backend.clock.advance(60_000)
+  await expect(indicator).toBeHidden()
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+})
 
 test('the back button closes an open alert and leaves the page where it is', async ({ page }) => {
   await openApp(page)

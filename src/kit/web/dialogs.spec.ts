@@ -1,4 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import type { ModalOptions } from '@/kit/types'
 import { createWebDialogs } from './dialogs'
 
@@ -38,36 +39,54 @@ const shownTexts = (selector: string) => shown(selector).map((el) => el.textCont
 const button = (text: string) =>
   shown('.van-dialog button').find((el) => el.textContent?.trim() === text)!
 
+const indicators = () => shownTexts('[role="status"]')
+
 describe('web toasts and loading', () => {
   it('a text toast shown while loading survives hideLoading', async () => {
     const dialogs = createWebDialogs(container)
     dialogs.showLoading({ title: '加载中', mask: true })
     dialogs.showToast({ title: '已加入购物车', duration: 1000 })
     await settleDom()
-    expect(shownTexts('.van-toast')).toEqual(['已加入购物车', '加载中'])
+    expect(shownTexts('.van-toast')).toEqual(['已加入购物车'])
+    expect(indicators()).toEqual(['加载中'])
 
     dialogs.hideLoading()
     await settleDom()
     expect(shownTexts('.van-toast')).toEqual(['已加入购物车'])
+    expect(indicators()).toEqual([])
   })
 
   it('a new toast does not close the loading indicator, and ends after its duration', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const dialogs = createWebDialogs(container)
     dialogs.showLoading({ title: '上传中', mask: false })
     dialogs.showToast({ title: '照片大小不超过10MB', duration: 20 })
-    await new Promise((resolve) => setTimeout(resolve, 40))
+    await vi.advanceTimersByTimeAsync(20)
+    vi.useRealTimers()
     await settleDom()
-    expect(shownTexts('.van-toast')).toEqual(['上传中'])
+    expect(shownTexts('.van-toast')).toEqual([])
+    expect(indicators()).toEqual(['上传中'])
+  })
+
+  it('shows the loading indicator without loading the toast and dialog parts', async () => {
+    const dialogs = createWebDialogs(container)
+    dialogs.showLoading({ title: '加载中', mask: true })
+    expect(indicators()).toEqual([])
+    await nextTick()
+    expect(indicators()).toEqual(['加载中'])
+    // the mask takes the page's taps while the indicator shows
+    expect(shown('[role="status"]')[0]!.classList.contains('kit-loading--mask')).toBe(true)
+    expect(container.querySelector('.van-toast')).toBeNull()
   })
 
   it('shows the waiting overlay with its text until closed', async () => {
     const dialogs = createWebDialogs(container)
     dialogs.showWaiting('加载中...')
     await settleDom()
-    expect(shownTexts('.van-toast')).toEqual(['加载中...'])
+    expect(indicators()).toEqual(['加载中...'])
     dialogs.closeWaiting()
     await settleDom()
-    expect(shownTexts('.van-toast')).toEqual([])
+    expect(indicators()).toEqual([])
   })
 })
 

@@ -1,9 +1,12 @@
-// The browser's dialogs, drawn with Vant. One small host app holds a text toast, the loading
-// indicator, the waiting overlay and the modal dialog as separate components, so a toast never
-// closes the indicator and hiding the indicator never closes a toast. Dialogs are shown one at
-// a time, and every dialog settles, also when the browser's back button closes it.
-import { createApp, h, nextTick, reactive } from 'vue'
+// The browser's dialogs. One small host app holds a text toast, the loading indicator, the
+// waiting overlay and the modal dialog as separate pieces, so a toast never closes the indicator
+// and hiding the indicator never closes a toast. The toast and the dialog are Vant's, loaded with
+// the first of them; the indicator and the overlay are drawn here, so that the requests of the
+// first screen load nothing more. Dialogs are shown one at a time, and every dialog settles, also
+// when the browser's back button closes it.
+import { createApp, h, nextTick, reactive, shallowRef } from 'vue'
 import type { Dialogs, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from '@/kit/types'
+import './dialogs.css'
 
 interface ToastState {
   show: boolean
@@ -39,22 +42,42 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
   const queue: PendingDialog[] = []
   let textTimer: ReturnType<typeof setTimeout> | undefined
   let nextDialogId = 1
-  let parts: typeof import('./dialogParts') | undefined
-  let mounting: Promise<void> | undefined
+  const parts = shallowRef<typeof import('./dialogParts') | undefined>()
+  let partsLoading: Promise<void> | undefined
+  let mounted = false
 
   // Durations are kept here, not by Vant, so a repeated toast restarts its time.
-  const toast = (key: 'text' | 'loading' | 'waiting') =>
-    h(parts!.Toast, {
-      ...state[key],
+  const toast = () =>
+    parts.value &&
+    h(parts.value.Toast, {
+      ...state.text,
       duration: 0,
-      'onUpdate:show': (show: boolean) => void (state[key].show = show),
+      'onUpdate:show': (show: boolean) => void (state.text.show = show),
     })
+
+  // A mask takes the taps meant for the page while the indicator shows.
+  const indicator = (key: 'loading' | 'waiting') => {
+    const { show, message, forbidClick, overlay } = state[key]
+    if (!show) return null
+    return h(
+      'div',
+      {
+        class: ['keep-px', 'kit-loading', { 'kit-loading--mask': forbidClick || overlay }],
+        role: 'status',
+        'data-kit': key,
+      },
+      h('div', { class: 'kit-loading__box' }, [
+        h('span', { class: 'kit-loading__spinner', 'aria-hidden': 'true' }),
+        message ? h('span', { class: 'kit-loading__text' }, message) : null,
+      ]),
+    )
+  }
 
   const dialog = () => {
     const current = state.dialog
-    if (!current) return null
+    if (!current || !parts.value) return null
     const { options } = current
-    return h(parts!.Dialog, {
+    return h(parts.value.Dialog, {
       key: current.id,
       show: current.show,
       transitionAppear: true,
@@ -78,16 +101,20 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
     })
   }
 
-  // The host mounts once its parts have loaded; it then draws whatever the state holds by then.
+  // The host mounts with the first dialog of any kind; Vant's parts come with the first toast
+  // or modal, and the host draws whatever the state holds once they are there.
   const mount = () => {
-    mounting ??= import('./dialogParts').then((loaded) => {
-      parts = loaded
-      const root = document.createElement('div')
-      ;(container ?? document.body).appendChild(root)
-      createApp({
-        render: () => [toast('text'), toast('loading'), toast('waiting'), dialog()],
-      }).mount(root)
-    })
+    if (mounted) return
+    mounted = true
+    const root = document.createElement('div')
+    ;(container ?? document.body).appendChild(root)
+    createApp({
+      render: () => [toast(), indicator('loading'), indicator('waiting'), dialog()],
+    }).mount(root)
+  }
+  const loadParts = () => {
+    mount()
+    partsLoading ??= import('./dialogParts').then((loaded) => void (parts.value = loaded))
   }
 
   const showNextDialog = () => {
@@ -99,7 +126,7 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
 
   return {
     showToast(options: ToastOptions) {
-      mount()
+      loadParts()
       clearTimeout(textTimer)
       Object.assign(state.text, {
         show: true,
@@ -113,7 +140,7 @@ export function createWebDialogs(container?: HTMLElement): Dialogs {
     showModal(options: ModalOptions) {
       if (typeof document === 'undefined')
         return Promise.reject(new Error('showModal:fail no document'))
-      mount()
+      loadParts()
       return new Promise<ModalResult>((resolve) => {
         let settled = false
         queue.push({
