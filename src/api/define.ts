@@ -2,7 +2,7 @@
 // request layer. The specs themselves live in spec.ts; the demo back end's tests use `requestOf`
 // to call the back end as the app would.
 import type { RequestOptions } from '../public/core/types'
-import { md5Hex } from '../public/util/digest'
+import { loadMd5, type Md5 } from '../public/util/loadMd5'
 import type { ApiEnvelope, OldApiEnvelope } from './types'
 import {
   pagingFamilies,
@@ -77,15 +77,6 @@ function readArguments(spec: OperationSpec, argv: readonly unknown[]): Parts {
   else if (hasWhole) params = overlay(spec.defaults, whole)
   else params = copy(spec.fixedParams ?? spec.defaults)
 
-  if (spec.passwords && isRecord(params)) {
-    const hashed: JsonRecord = { ...params }
-    for (const key of spec.passwords) {
-      const value = hashed[key]
-      if (typeof value === 'string' && value !== '') hashed[key] = md5Hex(value)
-    }
-    params = hashed
-  }
-
   let pageInfo: unknown
   if (spec.paging === 'asGiven') pageInfo = pageArg
   else if (spec.paging) {
@@ -127,13 +118,18 @@ export function addressOf(spec: OperationSpec, pathValues: readonly unknown[], b
   return spec.base === 'baseUrl' ? path : `${bases[spec.base]}${path}`
 }
 
-/** What one call of the operation hands to the request layer. */
-export function requestOf(
-  spec: OperationSpec,
-  argv: readonly unknown[],
-  bases: BaseUrls,
-): RequestOptions {
-  const parts = readArguments(spec, argv)
+/** The params with each password member replaced by its digest (empty ones stay empty). */
+function withDigests(spec: OperationSpec, params: unknown, md5: Md5): unknown {
+  if (!spec.passwords || !isRecord(params)) return params
+  const hashed: JsonRecord = { ...params }
+  for (const key of spec.passwords) {
+    const value = hashed[key]
+    if (typeof value === 'string' && value !== '') hashed[key] = md5(value)
+  }
+  return hashed
+}
+
+function optionsOf(spec: OperationSpec, parts: Parts, bases: BaseUrls): RequestOptions {
   const options: RequestOptions = {
     url: addressOf(spec, parts.pathValues, bases),
     method: spec.method,
@@ -143,18 +139,42 @@ export function requestOf(
   return options
 }
 
+/**
+ * What one call of the operation hands to the request layer. An operation that sends a
+ * password needs the digest (`md5`).
+ */
+export function requestOf(
+  spec: OperationSpec,
+  argv: readonly unknown[],
+  bases: BaseUrls,
+  md5?: Md5,
+): RequestOptions {
+  const parts = readArguments(spec, argv)
+  if (spec.passwords) {
+    if (!md5) throw new Error(`${spec.name} sends a password: it needs the digest`)
+    parts.params = withDigests(spec, parts.params, md5)
+  }
+  return optionsOf(spec, parts, bases)
+}
+
 /** Binds one spec to the request layer; the layer's promise is returned unchanged. */
 export function bindOperation(spec: OperationSpec, requester: Requester, bases: BaseUrls) {
+  const send = (
+    options: RequestOptions,
+  ): Promise<ApiEnvelope<unknown> | OldApiEnvelope<unknown>> =>
+    spec.base === 'oldMallBaseUrl' ? requester.oldRequest(options) : requester.request(options)
   return (...argv: unknown[]) => {
-    let options: RequestOptions
+    let parts: Parts
     try {
-      options = requestOf(spec, argv, bases)
+      // the arguments are read at call time, also when the digest has yet to load
+      parts = readArguments(spec, argv)
+      if (!spec.passwords) return send(optionsOf(spec, parts, bases))
     } catch (error) {
       return Promise.reject(error)
     }
-    return spec.base === 'oldMallBaseUrl'
-      ? requester.oldRequest(options)
-      : requester.request(options)
+    return loadMd5().then((md5) =>
+      send(optionsOf(spec, { ...parts, params: withDigests(spec, parts.params, md5) }, bases)),
+    )
   }
 }
 

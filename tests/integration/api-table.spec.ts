@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import { requestOf } from '../../src/api/define'
 import { apiTable } from '../../src/api/table'
+import { md5Hex } from '../../src/public/util/digest'
 import { OLD_PREFIX } from '../../server/routes'
 import { md5, useTestServer, type TestServer } from '../../server/testkit'
 
@@ -14,7 +15,7 @@ useTestServer((s) => (server = s))
 function callAsApp(name: string, args: unknown[], token: string) {
   const spec = server.spec(name)
   const bases = { baseUrl: server.url, payUrl: server.url, oldMallBaseUrl: server.url + OLD_PREFIX }
-  const { url, data } = requestOf(spec, args, bases)
+  const { url, data } = requestOf(spec, args, bases, md5Hex)
   return server.send(spec, url, data, token)
 }
 

@@ -22,7 +22,7 @@ import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
 import { readStoredToken } from '@/public/storage/token'
 import { cutIntoPages } from '@/public/util/core'
-import { md5Hex } from '@/public/util/digest'
+import { loadMd5 } from '@/public/util/loadMd5'
 import {
   applyReset,
   isList,
@@ -348,9 +348,14 @@ function createActions({
 
     // The caller's form stays as typed: a resend after a picture-code demand must not hash twice.
     async loginByUser({ dispatch }, form) {
-      const sent =
-        'password' in form && form.password ? { ...form, password: md5Hex(form.password) } : form
-      const answer = await current(api.userLogin(sent))
+      // read at call time, before the digest's code has loaded
+      const typed = { ...form }
+      const answer = await current(
+        (async () => {
+          if (!('password' in typed) || !typed.password) return api.userLogin(typed)
+          return api.userLogin({ ...typed, password: (await loadMd5())(typed.password) })
+        })(),
+      )
       await dispatch('loginHandle', answer)
       return answer
     },
