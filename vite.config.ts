@@ -5,7 +5,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { staticPictures } from './scripts/static-pictures.ts'
 import { vantIconFont } from './scripts/vant-icon-font.ts'
-import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 // The build writes the generated component types; test runs, which see other files, leave them.
 const typesFile = (file: string) => (process.env.VITEST ? false : file)
@@ -15,7 +14,6 @@ export default defineConfig({
     vue(),
     vantIconFont(fileURLToPath(new URL('./node_modules/.cache/lindora', import.meta.url))),
     staticPictures(fileURLToPath(new URL('./src/static', import.meta.url))),
-    preloadEntryPage('/src/pages/index/index.vue'),
     Components({ resolvers: [VantResolver()], dts: typesFile('src/components.d.ts'), dirs: [] }),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
