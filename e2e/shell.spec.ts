@@ -19,7 +19,7 @@ test('opens at / on the home tab with the five tabs', async ({ page }) => {
   const errors = watchErrors(page)
   await openApp(page)
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-  await expect(tabBar(page).locator('.van-tabbar-item')).toHaveText(tabLabels)
+  await expect(tabBar(page).locator('.kit-tabbar__item')).toHaveText(tabLabels)
   await expect(tabBar(page)).toHaveCSS('position', 'fixed')
   // every icon has come: the tab bar's pictures are 72 px squares
   await expect
@@ -42,7 +42,7 @@ test('every tab opens from the tab bar', async ({ page }) => {
     await expect(page).toHaveURL(
       new RegExp(index === 0 ? `/(${item.pagePath})?$` : `/${item.pagePath}$`),
     )
-    await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText(tabLabels[index]!)
+    await expect(tabBar(page).locator('.kit-tabbar__item--active')).toHaveText(tabLabels[index]!)
   }
 })
 
@@ -101,7 +101,7 @@ test('the browser back button pops one page', async ({ page }) => {
   // the page below comes back, not the entry page
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods-category/goods-category')
   await expect(page).toHaveURL(/\/pages\/goods-category\/goods-category$/)
-  await expect(tabBar(page).locator('.van-tabbar-item--active')).toHaveText('分类')
+  await expect(tabBar(page).locator('.kit-tabbar__item--active')).toHaveText('分类')
 })
 
 for (const [name, address] of [

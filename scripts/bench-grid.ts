@@ -8,15 +8,14 @@
 // The demo seed has fewer products on sale than 50 pages hold, and the grid asks on past the
 // end, so its later pages come back empty. A second pass grows the demo catalogue first, so that
 // every one of the 50 pages brings products.
-import { execFileSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/index'
 import { print, printError } from '../server/lib/log'
+import { buildApp, chromiumPath, freePort, median } from './bench-support'
 
 const PAGES = 50
 const CPU_SLOWDOWN = 4
@@ -41,28 +40,6 @@ interface PassFigures {
   nodes: number
   elements: number
   cards: number
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
 }
 
 const onSale = (server: RunningServer) =>
@@ -258,25 +235,25 @@ function report(label: string, figures: PassFigures): boolean {
   return ratio <= TARGET_RATIO && figures.nodes <= TARGET_NODES
 }
 
-/** Builds and serves the app, walks the grid over the seed and over a grown catalogue, prints
- * the figures beside their aims and tells whether both passes met them. */
-export async function benchGrid(): Promise<boolean> {
+/** Walks the grid of the app a demo back end serves, over its seed and over a grown catalogue,
+ * prints the figures beside their aims and tells whether both passes met them. */
+export async function benchGrid(server: RunningServer): Promise<boolean> {
+  const seedLabel = `demo seed, ${onSale(server)} products on sale`
+  const seedMet = report(seedLabel, await pass(`${server.url}/`))
+  growCatalogue(server, GROWN_ON_SALE)
+  const grownLabel = `demo catalogue grown to ${onSale(server)} products on sale`
+  const grownMet = report(grownLabel, await pass(`${server.url}/`))
+  return seedMet && grownMet
+}
+
+async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'lindora-bench-grid-'))
-  const port = await freePort()
-  const url = `http://127.0.0.1:${port}`
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_BASE_URL: url } },
-  )
-  const server = await startServer({ port, appDir: outDir, log: () => {} })
+  buildApp(outDir)
+  const server = await startServer({ port: await freePort(), appDir: outDir, log: () => {} })
   try {
-    const seedLabel = `demo seed, ${onSale(server)} products on sale`
-    const seedMet = report(seedLabel, await pass(`${url}/`))
-    growCatalogue(server, GROWN_ON_SALE)
-    const grownLabel = `demo catalogue grown to ${onSale(server)} products on sale`
-    const grownMet = report(grownLabel, await pass(`${url}/`))
-    return seedMet && grownMet
+    const met = await benchGrid(server)
+    print(met ? 'grid aims met' : 'grid aims missed')
+    if (!met) process.exitCode = 1
   } finally {
     await server.close()
     rmSync(outDir, { recursive: true, force: true })
@@ -284,13 +261,8 @@ export async function benchGrid(): Promise<boolean> {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  benchGrid()
-    .then((met) => {
-      print(met ? 'grid aims met' : 'grid aims missed')
-      if (!met) process.exitCode = 1
-    })
-    .catch((error: unknown) => {
-      printError(error)
-      process.exitCode = 1
-    })
+  main().catch((error: unknown) => {
+    printError(error)
+    process.exitCode = 1
+  })
 }

@@ -1,80 +1,96 @@
-// The home tab's performance: builds the app, serves it from the demo back end, runs Lighthouse
-// in mobile mode on the home tab and weighs the home tab's JavaScript (the entry with its static
-// imports plus the home page's chunks, gzip).
-//   npm run bench        targets: performance score at least 90, JavaScript at most 150 KB gzip
-// It then runs the endless grid's benchmark (scripts/bench-grid.ts).
-import { execFileSync, spawn } from 'node:child_process'
+// The home tab's performance: builds the app as `npm start` does, serves it from the demo back
+// end on loopback, runs Lighthouse in mobile mode on the home tab three times and prints the
+// median of each figure beside its aim, with the JavaScript the browser fetched while the page
+// loaded (gzip, as the back end sends it). Then it runs the endless grid's benchmark on the same
+// server (scripts/bench-grid.ts).
+//   npm run bench
+import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { startServer } from '../server/index'
+import { print, printError, printWarning } from '../server/lib/log'
 import { benchGrid } from './bench-grid'
-import { print, printWarning, printError } from '../server/lib/log'
+import { buildApp, chromiumPath, freePort, median } from './bench-support'
 
-const TARGET_SCORE = 90
-/** Lighthouse runs; the median one counts, as a busy machine slows single runs */
+/** Lighthouse runs; the median of each figure counts, as a busy machine slows single runs */
 const RUNS = 3
-const TARGET_JS_KB = 150
-const HOME_PAGE = 'src/pages/index/index.vue'
 
-interface ManifestChunk {
-  file: string
-  imports?: string[]
-}
-type Manifest = Record<string, ManifestChunk>
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer()
-    probe.once('error', reject)
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address()
-      const port = typeof address === 'object' && address ? address.port : 0
-      probe.close(() => resolve(port))
-    })
-  })
+interface Aim {
+  label: string
+  unit: string
+  /** the figure of a report */
+  read(report: LighthouseReport): number
+  met(value: number): boolean
+  aim: string
+  digits: number
 }
 
-function build(outDir: string, baseUrl: string) {
-  execFileSync(
-    process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest'],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_BASE_URL: baseUrl } },
-  )
-}
-
-/** The files a chunk loads before it runs: itself and its static imports, transitively. */
-function staticClosure(manifest: Manifest, key: string, into = new Set<string>()): Set<string> {
-  const chunk = manifest[key]
-  if (!chunk || into.has(chunk.file)) return into
-  into.add(chunk.file)
-  for (const imported of chunk.imports ?? []) staticClosure(manifest, imported, into)
-  return into
-}
-
-function homeScript(outDir: string) {
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'))
-  if (!manifest['index.html'] || !manifest[HOME_PAGE])
-    throw new Error('manifest lacks the home tab')
-  const files = staticClosure(manifest, HOME_PAGE, staticClosure(manifest, 'index.html'))
-  const sizes = [...files]
-    .filter((file) => file.endsWith('.js'))
-    .map((file) => ({ file, gzip: gzipSync(readFileSync(join(outDir, file))).length }))
-  return { sizes, totalKb: sizes.reduce((sum, s) => sum + s.gzip, 0) / 1024 }
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+interface NetworkRequest {
+  url: string
+  resourceType?: string
+  transferSize?: number
 }
 
 interface LighthouseReport {
   categories: { performance: { score: number | null } }
-  audits: Record<string, { displayValue?: string }>
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: NetworkRequest[] } } | undefined
+  >
   runWarnings?: string[]
 }
+
+const numeric = (id: string) => (report: LighthouseReport) =>
+  report.audits[id]?.numericValue ?? Number.NaN
+
+const scripts = (report: LighthouseReport) =>
+  (report.audits['network-requests']?.details?.items ?? []).filter(
+    (request) => request.resourceType === 'Script',
+  )
+
+const aims: Aim[] = [
+  {
+    label: 'performance',
+    unit: '',
+    read: (report) => Math.round((report.categories.performance.score ?? 0) * 100),
+    met: (value) => value >= 97,
+    aim: '≥ 97',
+    digits: 0,
+  },
+  {
+    label: 'LCP',
+    unit: ' s',
+    read: (report) => numeric('largest-contentful-paint')(report) / 1000,
+    met: (value) => value <= 2.2,
+    aim: '≤ 2.2 s',
+    digits: 2,
+  },
+  {
+    label: 'TBT',
+    unit: ' ms',
+    read: numeric('total-blocking-time'),
+    met: (value) => value <= 100,
+    aim: '≤ 100 ms',
+    digits: 0,
+  },
+  {
+    label: 'CLS',
+    unit: '',
+    read: numeric('cumulative-layout-shift'),
+    met: (value) => value <= 0.02,
+    aim: '≤ 0.02',
+    digits: 3,
+  },
+  {
+    label: 'JavaScript transferred at load',
+    unit: ' KB gzip',
+    read: (report) => scripts(report).reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024,
+    met: (value) => value <= 90,
+    aim: '≤ 90 KB gzip',
+    digits: 1,
+  },
+]
 
 /** Runs in a child process while this one keeps serving the app. */
 async function lighthouse(url: string, outDir: string, run: number): Promise<LighthouseReport> {
@@ -107,39 +123,34 @@ async function lighthouse(url: string, outDir: string, run: number): Promise<Lig
 
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'lindora-bench-'))
-  const port = await freePort()
-  const url = `http://127.0.0.1:${port}`
-  build(outDir, url)
-  const script = homeScript(outDir)
-  const server = await startServer({ port, appDir: outDir, log: () => {} })
+  buildApp(outDir)
+  const server = await startServer({ port: await freePort(), appDir: outDir, log: () => {} })
   try {
-    const scoreOf = (report: LighthouseReport) =>
-      Math.round((report.categories.performance.score ?? 0) * 100)
-    const metrics = (report: LighthouseReport) =>
-      ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time']
-        .map((id) => report.audits[id]?.displayValue ?? '?')
-        .join(' / ')
     const reports: LighthouseReport[] = []
     for (let run = 1; run <= RUNS; run++) {
-      const report = await lighthouse(`${url}/`, outDir, run)
-      print(`Lighthouse run ${run}: ${scoreOf(report)} (FCP / LCP / TBT ${metrics(report)})`)
+      const report = await lighthouse(`${server.url}/`, outDir, run)
+      const figures = aims.map((aim) => `${aim.label} ${aim.read(report).toFixed(aim.digits)}`)
+      print(`Lighthouse run ${run}: ${figures.join(', ')}`)
+      for (const warning of report.runWarnings ?? []) printWarning(`Lighthouse: ${warning}`)
       reports.push(report)
     }
-    const report = [...reports].sort((a, b) => scoreOf(a) - scoreOf(b))[Math.floor(RUNS / 2)]!
-    const score = scoreOf(report)
-    const metric = (id: string) => report.audits[id]?.displayValue ?? '?'
-    for (const { file, gzip } of script.sizes)
-      print(`  ${file.padEnd(44)} ${(gzip / 1024).toFixed(1).padStart(6)} KB gzip`)
-    print(`home tab JavaScript: ${script.totalKb.toFixed(1)} KB gzip (target ≤ ${TARGET_JS_KB})`)
-    print(
-      `Lighthouse mobile performance, median of ${RUNS}: ${score} (target ≥ ${TARGET_SCORE}); ` +
-        `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, ` +
-        `TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, ` +
-        `SI ${metric('speed-index')}`,
-    )
-    for (const warning of report.runWarnings ?? []) printWarning(`Lighthouse: ${warning}`)
-    const gridMet = await benchGrid()
-    const met = score >= TARGET_SCORE && script.totalKb <= TARGET_JS_KB && gridMet
+    const last = reports.at(-1)!
+    for (const request of scripts(last))
+      print(
+        `  ${new URL(request.url).pathname.padEnd(44)} ` +
+          `${((request.transferSize ?? 0) / 1024).toFixed(1).padStart(6)} KB gzip`,
+      )
+    let met = true
+    for (const aim of aims) {
+      const value = median(reports.map(aim.read))
+      const ok = aim.met(value)
+      met &&= ok
+      print(
+        `home tab, Lighthouse mobile, median of ${RUNS}: ${aim.label} ` +
+          `${value.toFixed(aim.digits)}${aim.unit} (aim ${aim.aim}) ${ok ? 'met' : 'missed'}`,
+      )
+    }
+    met = (await benchGrid(server)) && met
     print(met ? 'targets met' : 'targets missed')
     if (!met) process.exitCode = 1
   } finally {

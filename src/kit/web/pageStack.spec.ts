@@ -112,7 +112,7 @@ describe('opening the app', () => {
   it('starts on the home tab with the five tab labels', async () => {
     const wrapper = await start()
     expect(routes()).toEqual(['pages/index/index'])
-    expect(wrapper.findAll('.van-tabbar-item').map((item) => item.text())).toEqual([
+    expect(wrapper.findAll('.kit-tabbar__item').map((item) => item.text())).toEqual([
       '首页',
       '分类',
       '消息',
@@ -365,7 +365,7 @@ describe('tabs', () => {
 
   it('switches on a tap and fires the tab tap again on the current tab', async () => {
     const wrapper = await start()
-    const items = () => wrapper.findAll('.van-tabbar-item')
+    const items = () => wrapper.findAll('.kit-tabbar__item')
     await items()[1]!.trigger('click')
     await flushPromises()
     expect(routes()).toEqual(['pages/goods-category/goods-category'])
@@ -379,7 +379,7 @@ describe('tabs', () => {
     const wrapper = await start()
     await kit.tabBar.setTabBarItem({ index: 0, text: '回到首页' })
     await flushPromises()
-    expect(wrapper.findAll('.van-tabbar-item')[0]!.text()).toBe('回到首页')
+    expect(wrapper.findAll('.kit-tabbar__item')[0]!.text()).toBe('回到首页')
     await expect(kit.tabBar.setTabBarItem({ index: 9, text: 'x' })).rejects.toHaveProperty('errMsg')
   })
 })
