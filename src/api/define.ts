@@ -1,6 +1,6 @@
 // The binder of the API catalogue: it turns every operation spec into a function over the
-// request layer. The specs themselves live in spec.ts; the demo back end's tests use `requestOf`
-// to call the back end as the app would.
+// request layer. The specs themselves live in spec.ts; the tests that cross the app and the demo
+// back end use `requestOf` to call the back end as the app would.
 import type { RequestOptions } from '../public/core/types'
 import { loadMd5, type Md5 } from '../public/util/loadMd5'
 import type { ApiEnvelope, OldApiEnvelope } from './types'

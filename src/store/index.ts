@@ -42,7 +42,7 @@ export type { CartState } from './modules/cart'
 export type { CommonState, EmptyRecord } from './modules/common'
 export type { GoodsState } from './modules/goods'
 export type { OrderState, RefundOrder } from './modules/order'
-export { isStaleAnswer, type StaleAnswer } from './signOuts'
+export type { StaleAnswer } from './signOuts'
 
 export interface AllState {
   common: CommonState

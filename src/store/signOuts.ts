@@ -15,9 +15,6 @@ export interface SignOuts {
   current<T>(answer: PromiseLike<T>): Promise<T>
 }
 
-export const isStaleAnswer = (value: unknown): value is StaleAnswer =>
-  typeof value === 'object' && value !== null && (value as { type?: unknown }).type === 'stale'
-
 export function createSignOuts(): SignOuts {
   let count = 0
   return {

@@ -24,6 +24,7 @@ import {
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
 import { createWebLocation, type HomePlace } from './location'
+import { pageOrigin } from './origin'
 import { createPageStack, type PageLoader } from './pageStack'
 import { createWebPictures } from './pictures'
 import { createWebSocket } from './socket'
@@ -58,7 +59,7 @@ export interface WebKit extends Kit {
 
 export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit {
   const dialogs = options.dialogs ?? createWebDialogs()
-  const origin = options.origin ?? window.location.origin
+  const origin = options.origin ?? pageOrigin() ?? ''
   const stack = createPageStack({
     config,
     loaders: options.pages,

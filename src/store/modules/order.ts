@@ -69,8 +69,8 @@ function createActions({ api, log, signOuts }: OrderDeps): ActionsOf<OrderAction
     },
 
     async updateSubOrder({ state, commit, dispatch }, orderNo) {
-      const fetched = await signOuts.current(dispatch('getSubOrderDetail', orderNo))
-      const order: RefundOrder = Object.assign(fetched, {
+      // the fetch itself drops an answer that comes after a sign-out
+      const order: RefundOrder = Object.assign(await dispatch('getSubOrderDetail', orderNo), {
         updateNum: state.refundOrder.updateNum + 1,
       })
       commit('SET_REFUND_ORDER', order)
