@@ -32,6 +32,7 @@ const settings: Settings = {
   shareTokenKey: '',
   amapKey: '',
   amapUrl: M,
+  contacts: { supportName: '', supportPhone: '', hotline: '', servicePhone: '' },
 }
 
 // The wire families, restated here so a drift in the table shows.
@@ -100,7 +101,7 @@ const rows: Row[] = [
   ['userInfo', (a) => a.userInfo(), 'GET', `${M}/api/user/info/detail`, undefined],
   ['userUpdateInfo', (a) => a.userUpdateInfo('Nick'), 'POST', `${M}/api/user/info/update`, { params: { nickname: 'Nick', image: '' } }],
   ['loginByOpenid', (a) => a.loginByOpenid({ openId: 'o1', type: 1 }), 'POST', `${M}/api/user/login/openId`, { params: { openId: 'o1', type: 1 } }],
-  ['registerByAtuh', (a) => a.registerByAtuh('{}', 'img', '138', 'Nick', 'o1', 'secret', '12345', 2), 'POST', `${M}/api/user/register/auth`, { params: { detail: '{}', image: 'img', mobile: '138', nickname: 'Nick', openId: 'o1', smsCode: '12345', type: 2 } }],
+  ['registerByAtuh', (a) => a.registerByAtuh('{}', 'img', '138', 'Nick', 'o1', 'secret', '12345', '2'), 'POST', `${M}/api/user/register/auth`, { params: { detail: '{}', image: 'img', mobile: '138', nickname: 'Nick', openId: 'o1', smsCode: '12345', type: '2' } }],
   ['userGetAuthInfo', (a) => a.userGetAuthInfo('c0de'), 'POST', `${M}/api/user/auth/userInfo`, { params: { code: 'c0de' } }],
   ['userShopDetails', (a) => a.userShopDetails(), 'GET', `${M}/api/user/shop/get`, undefined],
   ['userShopSelInfo', (a) => a.userShopSelInfo(), 'GET', `${M}/api/user/shop/config/get`, undefined],

@@ -11,7 +11,6 @@ import type {
   ImMessageRecord,
   LoginForm,
   OutsideAccount,
-  OutsideAccountType,
   PastedAddress,
   RegisterAnswer,
   ShopConfigLists,
@@ -77,7 +76,8 @@ export const userOperations = defineGroup('user', {
       openId: string,
       password: string,
       smsCode: string,
-      type: OutsideAccountType,
+      // the provider code as the sign-in page handed it on, a digit in text form
+      type: string,
     ],
     userInfo
   >('/api/user/register/auth', 'params', {

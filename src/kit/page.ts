@@ -89,6 +89,17 @@ export function useStopPullDownRefresh(): () => void {
   return () => kit.pages.stopPullDownRefresh(entry.id)
 }
 
+/**
+ * Whether this page is still the one the user sees. A pause that ends by going back checks it,
+ * so that it never closes a page the user has gone on to.
+ */
+export function usePageOnTop(): () => boolean {
+  const { entry } = usePageContext()
+  const kit = inject(kitKey, null)
+  if (!kit) throw new Error('the kit is not installed')
+  return () => kit.pages.getCurrentPages().at(-1)?.id === entry.id
+}
+
 /** Runs every handler of one hook; a throwing handler does not stop the others. */
 export function fireHook<K extends keyof PageHooks>(
   hooks: PageHooks,

@@ -277,18 +277,16 @@ export interface Share {
 
 export type OAuthProvider = 'weixin' | 'qq' | 'sinaweibo'
 
-export interface OAuthUserInfo {
-  openId: string
-  nickName: string
-  avatarUrl: string
-  [key: string]: unknown
-}
+/** A provider's own user profile; its field names differ between providers. */
+export type OAuthUserInfo = Record<string, unknown>
 
 export interface OAuth {
   /** Rejects with { errMsg } on cancel or failure. */
   login(
     provider: OAuthProvider,
+    scope?: string,
   ): Promise<{ authResult: { openid: string; [key: string]: unknown } }>
+  /** Rejects with { errMsg } when the profile cannot be read. */
   getUserInfo(provider: OAuthProvider): Promise<{ userInfo: OAuthUserInfo }>
   /** WeChat web authorisation: the address to send the browser to, which comes back with `code`. */
   webAuthorizeUrl(redirectUri: string, state?: string): string
@@ -296,8 +294,18 @@ export interface OAuth {
   openExternal(url: string): void
 }
 
+/** What the push service knows of this device; `token` is the push service's own. */
+export interface PushClientInfo {
+  appid: string
+  appkey: string
+  clientid: string
+  id: string
+  token: string
+}
+
 export interface Push {
-  getClientInfo(): { clientid: string; token: string; appid: string; appkey: string }
+  /** Rejects with { errMsg } when the device has no push registration. */
+  getClientInfo(): Promise<PushClientInfo>
 }
 
 export interface Orientation {

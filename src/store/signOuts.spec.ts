@@ -93,7 +93,7 @@ const cases: Case[] = [
         openId: 'o1',
         password: '',
         smsCode: '',
-        type: 1,
+        type: '1',
       }),
     user,
     (state) => state.common.token,

@@ -12,6 +12,9 @@ import type {
   PageEntry,
   Position,
   PreviewOptions,
+  OAuthProvider,
+  OAuthUserInfo,
+  PushClientInfo,
   ShareOptions,
   SocketTask,
   SystemInfoRecord,
@@ -141,7 +144,23 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     payment: 'success' as 'success' | 'cancel' | 'fail',
     previewChoice: { tapIndex: 0, index: 0 } as
       { tapIndex: number; index: number } | { fail: HttpFailure },
+    /** the outside-account sign-in's outcome */
+    oauthLogin: 'success' as 'success' | 'cancel' | 'fail',
+    /** the provider's profile, or a failed read */
+    oauthProfile: ((provider: OAuthProvider) => ({
+      openId: `openid-${provider}`,
+      nickName: 'Demo',
+      avatarUrl: '',
+    })) as (provider: OAuthProvider) => OAuthUserInfo | { fail: HttpFailure },
+    push: {
+      appid: 'fake-app',
+      appkey: 'fake-key',
+      clientid: 'fake-client',
+      id: 'fake-id',
+      token: 'fake-push-token',
+    } as PushClientInfo | { fail: HttpFailure },
   }
+  const oauthLogins: { provider: OAuthProvider; scope?: string }[] = []
 
   let clock: number | undefined
   const system: SystemInfoRecord = {
@@ -335,17 +354,25 @@ export function createFakeKit(options: FakeKitOptions = {}) {
       },
     },
     oauth: {
-      login: (provider) => Promise.resolve({ authResult: { openid: `openid-${provider}` } }),
-      getUserInfo: (provider) =>
-        Promise.resolve({
-          userInfo: { openId: `openid-${provider}`, nickName: 'Demo', avatarUrl: '' },
-        }),
+      login(provider, scope) {
+        oauthLogins.push({ provider, scope })
+        if (script.oauthLogin === 'success')
+          return Promise.resolve({ authResult: { openid: `openid-${provider}` } })
+        return Promise.reject({ errMsg: `login:fail ${script.oauthLogin}` })
+      },
+      getUserInfo(provider) {
+        const profile = script.oauthProfile(provider)
+        return 'fail' in profile && typeof profile.fail === 'object'
+          ? Promise.reject(profile.fail)
+          : Promise.resolve({ userInfo: profile })
+      },
       webAuthorizeUrl: (redirectUri, state = '') =>
         `${redirectUri}${redirectUri.includes('?') ? '&' : '?'}code=demo-code&state=${encodeURIComponent(state)}`,
       openExternal: (url) => void externalOpens.push(url),
     },
     push: {
-      getClientInfo: () => ({ clientid: 'fake-client', token: '', appid: '', appkey: '' }),
+      getClientInfo: () =>
+        'fail' in script.push ? Promise.reject(script.push.fail) : Promise.resolve(script.push),
     },
     orientation: {
       lockOrientation: (orientation) => void orientationLocks.push(orientation),
@@ -411,6 +438,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     bridgePayments,
     orientationLocks,
     externalOpens,
+    /** outside-account sign-ins asked for, in call order */
+    oauthLogins,
     script,
     system,
     clock: {

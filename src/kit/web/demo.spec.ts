@@ -109,5 +109,7 @@ describe('other services behind the demo sheet', () => {
     const { authResult } = await oauth.login('weixin')
     const { userInfo } = await oauth.getUserInfo('weixin')
     expect(userInfo.openId).toBe(authResult.openid)
+    // a Weibo profile names its account `id`
+    expect((await oauth.getUserInfo('sinaweibo')).userInfo.id).toBe('demo-sinaweibo-openid')
   })
 })

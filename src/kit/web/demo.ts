@@ -83,13 +83,13 @@ export function createDemoOAuth(ask: AskDemo): OAuth {
       return { authResult: { openid: openIdOf(provider) } }
     },
     async getUserInfo(provider) {
-      return {
-        userInfo: {
-          openId: openIdOf(provider),
-          nickName: `演示${providerNames[provider] ?? provider}用户`,
-          avatarUrl: '',
-        },
-      }
+      // each provider names the fields of its profile its own way
+      const openId = openIdOf(provider)
+      const name = `演示${providerNames[provider] ?? provider}用户`
+      if (provider === 'qq') return { userInfo: { openId, nickname: name, figureurl_qq_2: '' } }
+      if (provider === 'sinaweibo')
+        return { userInfo: { id: openId, nickname: name, avatar_large: '' } }
+      return { userInfo: { openId, nickName: name, avatarUrl: '' } }
     },
     webAuthorizeUrl(redirectUri, state = '') {
       // the demo authorisation returns at once, with a code the demo back end accepts

@@ -146,6 +146,28 @@ export const webPermissions: Permissions = {
   requestAndroidPermission: () => Promise.resolve(1),
 }
 
-export const webPush: Push = {
-  getClientInfo: () => ({ clientid: '', token: '', appid: '', appkey: '' }),
+// randomUUID is missing on plain-http pages (a phone on the LAN); random values are not
+function randomHex(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/**
+ * A browser has no push service of the phone's kind: the app still registers the page, under a
+ * client id drawn once per page load, so the back end sees the same fields a phone sends.
+ */
+export function createWebPush(randomId: () => string = randomHex): Push {
+  let clientid: string | undefined
+  return {
+    async getClientInfo() {
+      clientid ??= randomId()
+      return {
+        appid: 'lindora-web',
+        appkey: 'lindora-web',
+        clientid,
+        id: clientid,
+        token: clientid,
+      }
+    },
+  }
 }

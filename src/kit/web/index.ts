@@ -18,8 +18,8 @@ import {
   createWebOrientation,
   createWebPhone,
   createWebSystem,
+  createWebPush,
   webPermissions,
-  webPush,
 } from './device'
 import { createWebDialogs } from './dialogs'
 import { createWebHttp } from './http'
@@ -90,7 +90,7 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     payment: createDemoPayment(ask, confirmUrl ? confirmAt(http, confirmUrl) : undefined),
     share: createDemoShare(ask),
     oauth: createDemoOAuth(ask),
-    push: webPush,
+    push: createWebPush(),
     orientation: createWebOrientation(),
     permissions: webPermissions,
     webView: { canFrame: (url) => webAddressOf(url, origin).kind === 'outside' },

@@ -5,6 +5,7 @@
 import type { HomePlace } from '@/kit/web/location'
 import { pageOrigin } from '@/kit/web/origin'
 import { appLog } from '@/kit/log'
+import { hotLine } from '@/public/filters/tables'
 
 export type { HomePlace }
 
@@ -33,6 +34,18 @@ export interface Settings {
   amapUrl: string
   /** the deployment's home place, for devices that report no position */
   homePlace?: Readonly<HomePlace>
+  /** the telephone numbers and names the footers show and dial */
+  contacts: Readonly<Contacts>
+}
+
+export interface Contacts {
+  /** who gives the app its technical support, and their number (the sign-in footer) */
+  supportName: string
+  supportPhone: string
+  /** the customer-service hotline the footers show */
+  hotline: string
+  /** the number a tap on the registration footer dials */
+  servicePhone: string
 }
 
 /** The VITE_ variables a build may set. */
@@ -49,12 +62,25 @@ export interface SettingVars {
   VITE_AMAP_URL?: string
   /** "latitude,longitude,province,city,district" */
   VITE_HOME_PLACE?: string
+  VITE_SUPPORT_NAME?: string
+  VITE_SUPPORT_PHONE?: string
+  VITE_SERVICE_HOTLINE?: string
+  VITE_SERVICE_PHONE?: string
 }
 
 /** The demo back end's own address, for pages not served by it (the development server). */
 export const DEMO_BACK_END = 'http://127.0.0.1:8080'
 
 const DEMO_HOME_PLACE = '23.1291,113.2644,广东省,广州市,越秀区'
+
+function contactsOf(vars: SettingVars): Readonly<Contacts> {
+  return Object.freeze({
+    supportName: vars.VITE_SUPPORT_NAME || 'Lindora技术中心',
+    supportPhone: vars.VITE_SUPPORT_PHONE || '020-80000000',
+    hotline: vars.VITE_SERVICE_HOTLINE || hotLine,
+    servicePhone: vars.VITE_SERVICE_PHONE || '4000000000',
+  })
+}
 
 function homePlaceOf(text: string): Readonly<HomePlace> | undefined {
   const [latitude, longitude, province = '', city = '', district = ''] = text.split(',')
@@ -121,6 +147,7 @@ export function loadSettings(
     amapKey: vars.VITE_AMAP_KEY || '',
     amapUrl: noSlash(vars.VITE_AMAP_URL || backEndOf(vars, origin)),
     homePlace: homePlaceOf(vars.VITE_HOME_PLACE || DEMO_HOME_PLACE),
+    contacts: contactsOf(vars),
   }
   if (mode === 'development') {
     Object.assign(settings, productionSet(vars, origin), {

@@ -24,6 +24,12 @@ export function testSettings(overrides: Partial<Settings> = {}): Readonly<Settin
       city: '广州市',
       district: '越秀区',
     }),
+    contacts: Object.freeze({
+      supportName: '测试技术中心',
+      supportPhone: '020-11112222',
+      hotline: '400-111-2222',
+      servicePhone: '4001112222',
+    }),
     ...overrides,
   })
 }

@@ -9,7 +9,6 @@ import type {
   LoginForm,
   MainImageDTO,
   OutsideAccount,
-  OutsideAccountType,
   PageQuery,
   ProductDefaultDTO,
   ProductDTO,
@@ -72,9 +71,11 @@ export interface AuthRegisterForm {
   mobile: string
   nickname: string
   openId: string
-  password: string
+  /** the bind page asks for none; it is never sent */
+  password?: string
   smsCode: string
-  type: OutsideAccountType
+  /** the provider code as text (1 WeChat, 2 QQ, 3 Weibo) */
+  type: string
 }
 
 export interface GoodsByCategoryQuery {
@@ -389,7 +390,7 @@ function createActions({
     async registerByAuth({ dispatch }, form) {
       const { detail, image, mobile, nickname, openId, password, smsCode, type } = form
       const answer = await current(
-        api.registerByAtuh(detail, image, mobile, nickname, openId, password, smsCode, type),
+        api.registerByAtuh(detail, image, mobile, nickname, openId, password ?? '', smsCode, type),
       )
       await dispatch('loginHandle', answer)
       return answer

@@ -1,0 +1,58 @@
+// The SMS-code button's count-down: "重新获取(60s)" down to "(0s)", one step a second, then
+// "重新发送" and enabled again, 61 seconds after the send. The owner's end stops it.
+import { getCurrentScope, onScopeDispose, reactive, toRefs } from 'vue'
+
+export const SMS_BUTTON_TEXT = '发送验证码'
+export const SMS_BUTTON_AGAIN = '重新发送'
+export const COUNT_DOWN_FROM = 60
+
+export const countLabel = (seconds: number) => `重新获取(${seconds}s)`
+
+export interface CountDownState {
+  btnText: string
+  btnDis: boolean
+}
+
+export interface IntervalTimers {
+  setInterval(run: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+}
+
+// looked up at each call, so tests with fake timers get theirs
+const globalTimers: IntervalTimers = {
+  setInterval: (run, ms) => setInterval(run, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+}
+
+export function createCountDown(state: CountDownState, timers: IntervalTimers = globalTimers) {
+  let handle: unknown
+  function stop() {
+    if (handle !== undefined) timers.clearInterval(handle)
+    handle = undefined
+  }
+  function countDown() {
+    stop()
+    let count = COUNT_DOWN_FROM
+    state.btnDis = true
+    state.btnText = countLabel(count)
+    handle = timers.setInterval(() => {
+      if (count === 0) {
+        stop()
+        state.btnText = SMS_BUTTON_AGAIN
+        state.btnDis = false
+        return
+      }
+      count--
+      state.btnText = countLabel(count)
+    }, 1000)
+  }
+  return { countDown, stop }
+}
+
+/** The button's label and state for a component; the count-down ends with the component. */
+export function useCountDown() {
+  const state = reactive<CountDownState>({ btnText: SMS_BUTTON_TEXT, btnDis: false })
+  const { countDown, stop } = createCountDown(state)
+  if (getCurrentScope()) onScopeDispose(stop)
+  return { ...toRefs(state), countDown, stop }
+}
