@@ -250,6 +250,21 @@ const pictures: Picture[] = [
     ),
   },
   {
+    path: 'common/login-logo.png',
+    width: 360,
+    height: 150,
+    svg: `<rect x="20" y="25" width="100" height="100" rx="24" fill="${red}"/><text x="70" y="98" text-anchor="middle" ${font} font-size="70" fill="#fff">L</text><text x="140" y="88" ${font} font-size="54" fill="${grey}">Lindora</text><text x="143" y="122" font-family="Noto Sans CJK SC, sans-serif" font-size="22" fill="#999">批发商城</text>`,
+  },
+  {
+    path: 'login/wx.png',
+    width: 96,
+    height: 96,
+    svg: shareIcon(
+      '#2AAE67',
+      '<ellipse cx="40" cy="42" rx="20" ry="16" fill="#fff"/><ellipse cx="58" cy="56" rx="17" ry="14" fill="#fff" stroke="#2AAE67" stroke-width="3"/>',
+    ),
+  },
+  {
     path: 'favicon.png',
     width: 64,
     height: 64,
@@ -261,7 +276,9 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
 })
 const page = await browser.newPage({ deviceScaleFactor: 1 })
-for (const picture of pictures) {
+// ONLY=common/login-logo.png,login/wx.png renders just those
+const only = process.env.ONLY?.split(',')
+for (const picture of pictures.filter((p) => !only || only.includes(p.path))) {
   const [vw, vh] = picture.view ?? [picture.width, picture.height]
   const jpeg = picture.path.endsWith('.jpg')
   await page.setViewportSize({ width: picture.width, height: picture.height })
