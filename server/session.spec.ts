@@ -178,6 +178,47 @@ describe('SMS codes', () => {
   })
 })
 
+describe('passwords', () => {
+  const codeFor = async (mobile: string) => {
+    await server.call('userCode', { params: mobile })
+    return (await server.fetch(`/__test/sms?mobile=${mobile}`)).body.code as string
+  }
+
+  it('resets the sign-in password with an SMS code: the new one signs in, the old one and its sessions do not', async () => {
+    const old = await server.signIn('13800000002')
+    const smsCode = await codeFor('13800000002')
+    const reset = await server.call('userResetPass', {
+      params: { mobile: '13800000002', smsCode, newPassword: md5('r123456') },
+    })
+    expect(reset.body).toMatchObject({ isOk: 200, msg: '重置密码成功' })
+    expect((await server.call('userInfo', {}, old)).body.isOk).toBe(302)
+    const refused = await server.call('userLogin', {
+      params: { ...passwordForm('a123456'), mobile: '13800000002' },
+    })
+    expect(refused.body.msg).toBe('账号或密码错误')
+    expect(await server.signIn('13800000002', 'r123456')).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('sets a pay password with a code sent to the own mobile, which the user record then shows', async () => {
+    const token = await server.signIn('13800000004')
+    expect((await server.call('userInfo', {}, token)).body.data.payPasswordSetOrNot).toBe(false)
+    const code = await codeFor('13800000004')
+    const other = await server.call(
+      'userUpdatePayPas',
+      { params: { mobile: '13800000001', passwrod: md5('123456'), code } },
+      token,
+    )
+    expect(other.body.msg).toBe('手机号与当前账号不一致')
+    const set = await server.call(
+      'userUpdatePayPas',
+      { params: { mobile: '13800000004', passwrod: md5('123456'), code } },
+      token,
+    )
+    expect(set.body.isOk).toBe(200)
+    expect((await server.call('userInfo', {}, token)).body.data.payPasswordSetOrNot).toBe(true)
+  })
+})
+
 describe('outside accounts', () => {
   it('signs in a bound WeChat account and answers an unbound one with empty data', async () => {
     const bound = await server.call('loginByOpenid', {
