@@ -15,7 +15,6 @@ import type { AppStore } from '@/store'
 
 export { REGISTER_PAGE }
 export const LOGIN_PAGE = '/pages/login/login'
-export const AGREEMENT_PAGE = '/pages/register/registerAgreement/registerAgreement'
 export const HOME_TAB = '/pages/index/index'
 /** the pause between the success toast and the next page */
 export const DONE_PAUSE_MS = 1000

@@ -26,7 +26,7 @@ async function passwordPage(query: PageQuery, withUser = true) {
     input,
     title: () => w.find('.cu-custom__content').text(),
     labels: () => w.findAll('.van-field__label').map((label) => label.text()),
-    sendButton: () => w.find<HTMLButtonElement>('[data-test="send-code"]'),
+    sendButton: () => w.find<HTMLButtonElement>('[data-test="sms"]'),
     fill: async (values: Record<string, string>) => {
       for (const [test, value] of Object.entries(values)) await input(test).setValue(value)
     },
