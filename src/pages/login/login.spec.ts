@@ -239,6 +239,12 @@ describe('the password form', () => {
     expect(l.field('密码').element.value).toBe('wrong12')
   })
 
+  it('scrolls the page back to the top when a field is left', async () => {
+    const l = await passwordForm()
+    await l.field('密码').trigger('blur')
+    expect(l.fake.scrolls).toEqual([{ scrollTop: 0, duration: 0 }])
+  })
+
   it('"忘记密码" opens the register page without data, in its reset mode', async () => {
     const l = await passwordForm()
     await l.tap(l.button('忘记密码'))
