@@ -18,12 +18,18 @@ export const tabBar = (page: Page) => page.locator('.kit-tabbar')
 export const tapTab = (page: Page, label: string) =>
   tabBar(page).getByText(label, { exact: true }).tap()
 
+// The trace recorder runs its own script in every frame; a frame the app sandboxes without
+// scripts (the shipped documents, which hold none) refuses it, and the browser reports that.
+const tracerRefused =
+  /^Blocked script execution in '[^']*' because the document's frame is sandboxed/
+
 /** Collects uncaught errors and console errors of the page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`))
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`)
+    if (message.type() === 'error' && !tracerRefused.test(message.text()))
+      errors.push(`console: ${message.text()}`)
   })
   return errors
 }
