@@ -1,7 +1,7 @@
 // Page lifecycle hooks. A page host (the app's PageHost, or mountPage in tests) provides a
 // PageContext to each open page; the hooks register on it during the page's setup, like onMounted.
 import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey, type Ref } from 'vue'
-import { kitKey, type PageEntry, type PageQuery } from './types'
+import { kitKey, type PageEntry, type PageQuery, type PageStack } from './types'
 import { appLog } from './log'
 
 export interface PageScrollEvent {
@@ -97,8 +97,11 @@ export function usePageOnTop(): () => boolean {
   const { entry } = usePageContext()
   const kit = inject(kitKey, null)
   if (!kit) throw new Error('the kit is not installed')
-  return () => kit.pages.getCurrentPages().at(-1)?.id === entry.id
+  return () => isPageOnTop(kit.pages, entry.id)
 }
+
+export const isPageOnTop = (pages: PageStack, entryId: number | undefined): boolean =>
+  entryId !== undefined && pages.getCurrentPages().at(-1)?.id === entryId
 
 /** Runs every handler of one hook; a throwing handler does not stop the others. */
 export function fireHook<K extends keyof PageHooks>(

@@ -138,9 +138,9 @@ describe('the SMS form', () => {
     refuse = false
     await l.tap(l.button('发送验证码'))
     expect(toasts(l.fake)).toEqual(['已发送'])
-    expect(l.w.find('[data-test="send-code"]').text()).toBe('重新获取(60s)')
+    expect(l.w.find('[data-test="sms"]').text()).toBe('重新获取(60s)')
     await vi.advanceTimersByTimeAsync(3000)
-    expect(l.w.find('[data-test="send-code"]').text()).toBe('重新获取(57s)')
+    expect(l.w.find('[data-test="sms"]').text()).toBe('重新获取(57s)')
   })
 
   it('a tab switch mid-count brings back a fresh form; leaving the page ends the count', async () => {
@@ -149,7 +149,7 @@ describe('the SMS form', () => {
     await l.tap(l.button('发送验证码'))
     await l.tap(l.tab('密码登录'))
     await l.tap(l.tab('免密登录'))
-    const send = l.w.find('[data-test="send-code"]')
+    const send = l.w.find('[data-test="sms"]')
     expect([send.text(), send.attributes('disabled')]).toEqual(['发送验证码', undefined])
     expect(l.field('手机号').element.value).toBe('')
     await l.type('手机号', REGISTERED)

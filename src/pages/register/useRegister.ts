@@ -5,6 +5,8 @@ import { reactive, ref, type Ref } from 'vue'
 import type { Api } from '@/api'
 import { useHandles } from '@/handles'
 import type { PageQuery } from '@/kit/types'
+import { LOGIN_PAGE } from '@/public/core/lapse'
+import { HOME_TAB } from '@/public/core/nav'
 import type { Core } from '@/public/core/types'
 import { useCountDown } from '@/public/mixins/userLogin/countDown'
 import { REGISTER_PAGE } from '@/public/mixins/userLogin/login'
@@ -13,9 +15,6 @@ import type { Ui } from '@/public/ui'
 import { oneAtATime, pause } from '@/public/util/flow'
 import type { AppStore } from '@/store'
 
-export { REGISTER_PAGE }
-export const LOGIN_PAGE = '/pages/login/login'
-export const HOME_TAB = '/pages/index/index'
 /** the pause between the success toast and the next page */
 export const DONE_PAUSE_MS = 1000
 

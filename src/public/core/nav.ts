@@ -5,6 +5,9 @@ import { isPlainRecord, parseQueryURL, serialize } from '@/public/util/core'
 import type { Core, RouteMode, TypeTests } from './types'
 import { appLog } from '@/kit/log'
 
+/** The home tab, where `back` from a lone page and the account roads end. */
+export const HOME_TAB = '/pages/index/index'
+
 export type Nav = Omit<Core, 'request' | 'oldRequest'>
 
 const modes: readonly RouteMode[] = ['save', 'close', 'closeAll', 'tabBar']
@@ -80,8 +83,7 @@ export function createNav(
     back(delta = 1, animationType = 'pop-out', duration = 300) {
       const settled = (result: Promise<NavResult>) => void result.catch(() => undefined)
       // a lone page (after a restart of the stack) never leaves the app: it gives way to home
-      if (kit.pages.getCurrentPages().length <= 1)
-        settled(nav.route('/pages/index/index', {}, 'tabBar'))
+      if (kit.pages.getCurrentPages().length <= 1) settled(nav.route(HOME_TAB, {}, 'tabBar'))
       else settled(kit.pages.navigateBack(delta, { animationType, animationDuration: duration }))
     },
 

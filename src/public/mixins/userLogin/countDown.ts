@@ -13,21 +13,10 @@ export interface CountDownState {
   btnDis: boolean
 }
 
-export interface IntervalTimers {
-  setInterval(run: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-// looked up at each call, so tests with fake timers get theirs
-const globalTimers: IntervalTimers = {
-  setInterval: (run, ms) => setInterval(run, ms),
-  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-}
-
-export function createCountDown(state: CountDownState, timers: IntervalTimers = globalTimers) {
-  let handle: unknown
+export function createCountDown(state: CountDownState) {
+  let handle: ReturnType<typeof setInterval> | undefined
   function stop() {
-    if (handle !== undefined) timers.clearInterval(handle)
+    if (handle !== undefined) clearInterval(handle)
     handle = undefined
   }
   function countDown() {
@@ -35,7 +24,7 @@ export function createCountDown(state: CountDownState, timers: IntervalTimers = 
     let count = COUNT_DOWN_FROM
     state.btnDis = true
     state.btnText = countLabel(count)
-    handle = timers.setInterval(() => {
+    handle = setInterval(() => {
       if (count === 0) {
         stop()
         state.btnText = SMS_BUTTON_AGAIN

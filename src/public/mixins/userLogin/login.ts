@@ -6,14 +6,14 @@ import { defineComponent, getCurrentScope, onScopeDispose, reactive, watch, type
 import type { Api } from '@/api'
 import type { LoginForm } from '@/api/types'
 import { useHandles, type Handles } from '@/handles'
-import { pageContextKey, usePageOnTop, type PageContext } from '@/kit/page'
+import { isPageOnTop, pageContextKey, usePageOnTop, type PageContext } from '@/kit/page'
 import type { Push } from '@/kit/types'
 import { ApiResultCode, type Core } from '@/public/core/types'
 import type { Ui } from '@/public/ui'
 import type { AppStore } from '@/store'
-import { pause } from '@/public/util/flow'
+import { oneAtATime, pause } from '@/public/util/flow'
 import { handlesOf, injectHandles } from '../handles'
-import { createCountDown, SMS_BUTTON_TEXT, type IntervalTimers } from './countDown'
+import { createCountDown, SMS_BUTTON_TEXT } from './countDown'
 import { isMobile } from './rules'
 
 export const REGISTER_PAGE = '/pages/register/register'
@@ -50,7 +50,6 @@ export interface UserLoginDeps {
   onTop(): boolean
   /** the host form's renewal of the picture-code key */
   nextCode(): void
-  timers?: IntervalTimers
 }
 
 const PICTURE_CODE_ANSWERS: readonly unknown[] = [
@@ -66,8 +65,7 @@ function failedCode(failure: unknown): unknown {
 
 export function createUserLogin(state: LoginFormState, deps: UserLoginDeps) {
   const { api, store, ui, core } = deps
-  const countdown = createCountDown(state, deps.timers)
-  let running = false
+  const countdown = createCountDown(state)
 
   function toUserRegister() {
     void core.route(REGISTER_PAGE, { data: true })
@@ -146,23 +144,13 @@ export function createUserLogin(state: LoginFormState, deps: UserLoginDeps) {
     await signedIn()
   }
 
-  /** "登录": one sign-in at a time, its pause after success included */
-  async function handleLogin(byPassword: boolean) {
-    if (running) return
-    running = true
-    try {
-      await signIn(byPassword)
-    } finally {
-      running = false
-    }
-  }
-
   return {
     checkRegister,
     countDown: countdown.countDown,
     toUserRegister,
-    sendCode,
-    handleLogin,
+    sendCode: oneAtATime(sendCode),
+    /** "登录": one sign-in at a time, its pause after success included */
+    handleLogin: oneAtATime(signIn),
     submitMessage,
     /** ends the count-down, when the form goes */
     stop: countdown.stop,
@@ -214,7 +202,7 @@ export const userLoginMiXins = defineComponent({
   created() {
     const page = (this as unknown as { mixinPage: PageContext | null }).mixinPage
     const handles = handlesOf(this)
-    const onTop = () => handles.kit.pages.getCurrentPages().at(-1)?.id === page?.entry.id
+    const onTop = () => isPageOnTop(handles.kit.pages, page?.entry.id)
     const host = this as unknown as { nextCode?: () => void }
     const login = createUserLogin(
       this as unknown as LoginFormState,
