@@ -111,6 +111,24 @@ describe('listings', () => {
     ).toBe(0)
   })
 
+  it('finds by a category group’s name every product of its leaves, page by page', async () => {
+    const state = server.state()
+    const group = state.categories.find((c) => c.level === 2 && c.name === '女装')!
+    const expected = state.products
+      .filter((p) => p.status === 1 && Math.floor(p.categoryId / 100) === group.id)
+      .map((p) => p.id)
+      .sort((a, b) => a - b)
+    expect(expected.length).toBeGreaterThan(20)
+    const first = await server.call('goodsSearch', { params: '女装', pageInfo: page(1, 20) })
+    const second = await server.call('goodsSearch', { params: '女装', pageInfo: page(2, 20) })
+    expect(first.body.pageInfo.total).toBe(expected.length)
+    const found = [...first.body.data, ...second.body.data].map((p: { id: number }) => p.id)
+    expect(found.sort((a: number, b: number) => a - b)).toEqual(expected)
+    // another group's goods stay out
+    const men = state.products.filter((p) => Math.floor(p.categoryId / 100) === 2).map((p) => p.id)
+    expect(found.some((id: number) => men.includes(id))).toBe(false)
+  })
+
   it('answers a promotion list as an object holding its goods', async () => {
     const answer = await server.call('getActivityList', {
       params: 5,

@@ -59,7 +59,9 @@ function matchesWord(ctx: RequestContext, word: string) {
     if (!w) return true
     const brand = ctx.state.brands.find((b) => b.id === p.brandId)?.name ?? ''
     const category = ctx.state.categories.find((c) => c.id === p.categoryId)?.name ?? ''
-    return [p.name, brand, category].some((t) => t.toLowerCase().includes(w))
+    // a group's name ("女装") finds the goods of all its leaves
+    const group = ctx.state.categories.find((c) => c.id === groupOf(p) && c.level === 2)?.name ?? ''
+    return [p.name, brand, category, group].some((t) => t.toLowerCase().includes(w))
   }
 }
 
