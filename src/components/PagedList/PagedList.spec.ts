@@ -163,6 +163,21 @@ describe('a paged list', () => {
     expect(s.ids()).toEqual(range(1, 20))
   })
 
+  it('drops the answer on its way when emptied, and starts again on the next reload', async () => {
+    const s = screen(45)
+    await s.answer(s.calls[0])
+    await s.reachBottom()
+    s.list().clear()
+    await s.answer(s.calls[1])
+    expect(s.ids()).toEqual([])
+    expect(s.list().loading.value).toBe(false)
+
+    void s.list().reload()
+    await s.answer(s.calls[2])
+    expect(s.pages()).toEqual([1, 2, 1])
+    expect(s.ids()).toEqual(range(1, 10))
+  })
+
   it('waits for the screen to start it when it does not load by itself', async () => {
     const s = screen(45, { autoLoad: false })
     expect(s.pages()).toEqual([])

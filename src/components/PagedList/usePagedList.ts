@@ -27,7 +27,7 @@
  * Returns reactive `rows`, `loading`, `finished`, `error` (the last failure, or null), `page`
  * (asked last), `total` and the footer's `status`; `reload(showLoading = true)` starts again from
  * page 1, `loadMore()` asks for the next page and `loadPage(n)` for page n (each resolves once its
- * load settles); `bind` wires a PagedList (page size, `init`, `down` = a quiet reload, `up`).
+ * load settles); `clear()` empties the list and drops the answers on their way; `bind` wires a PagedList (page size, `init`, `down` = a quiet reload, `up`).
  * Without a PagedList, `reload` and `loadMore` still page.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
@@ -172,6 +172,23 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     return pending
   }
 
+  /** Empties the list and drops any answer on its way; the next reload starts it again. */
+  function clear() {
+    const wasLoading = loading.value
+    generation++
+    inFlight = 0
+    loading.value = false
+    error.value = null
+    rows.value = []
+    received = 0
+    listedKeys = new Set()
+    page.value = 0
+    total.value = undefined
+    finished.value = false
+    // the list's own loading line goes with the dropped page
+    if (wasLoading) list?.endBySize(0, 0)
+  }
+
   /** Asks for page `pageNo` now, whatever is loading. */
   const loadPage = (pageNo: number) => fetchPage(Math.max(1, Math.floor(pageNo)))
 
@@ -211,6 +228,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     reload,
     loadMore,
     loadPage,
+    clear,
     bind,
   }
 }
