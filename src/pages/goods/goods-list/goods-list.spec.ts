@@ -7,7 +7,7 @@ it('shows the sample row under options that only move their underline', async ()
   const options = () => page.wrapper.findAll('[data-test="option"]')
   const chosen = () =>
     options()
-      .filter((o) => o.attributes('aria-pressed') === 'true')
+      .filter((o) => o.attributes('aria-selected') === 'true')
       .map((o) => o.text())
   expect(options().map((o) => o.element.textContent?.trim())).toEqual([
     '综合',
@@ -21,7 +21,8 @@ it('shows the sample row under options that only move their underline', async ()
   expect(page.wrapper.get('[data-test="sample-row"]').text()).toContain('包邮')
 
   await options()[2]!.trigger('click')
-  await page.wrapper.find('header img').trigger('click')
+  await page.wrapper.find('[data-test="back"]').trigger('click')
+  await page.wrapper.find('[data-test="search"]').trigger('click')
   expect(chosen()).toEqual(['价格'])
   expect(page.fake.opened).toEqual([])
   expect(page.fake.http.requests).toEqual([])

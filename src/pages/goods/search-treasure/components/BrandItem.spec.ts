@@ -56,7 +56,7 @@ describe('a brand card', () => {
   ])('with sellerId %o opens the seller %s; a product opens its detail', async (given, sent) => {
     const { w, fake } = await card(false, given)
     await w.find('[data-test="enter-brand"]').trigger('click')
-    await w.findAll('[data-test="brand-product"]')[1]!.trigger('click')
+    await w.findAll('[data-test="goods-tile"]')[1]!.trigger('click')
     expect(openedPages(fake).map(({ method, route, query }) => [method, route, query])).toEqual([
       [
         'navigateTo',
