@@ -41,7 +41,7 @@ const answerOf = (page: Page, path: string, n: number) =>
     .then(async (response) => ((await response.json()) as { data: { name: string }[] }).data)
 
 const underlined = (page: Page) =>
-  topPage(page).locator('[data-test="option"][aria-selected="true"]')
+  topPage(page).locator('[data-test="options"] [role="tab"][aria-selected="true"]')
 const rowNames = (page: Page) =>
   topPage(page).locator('[data-test="goods-join-trunk"] .trunk__name')
 
@@ -123,10 +123,10 @@ test('a category leaf lists its products; the drawer filters them and a pull-dow
   )
   await expect(rowNames(page).first()).toBeVisible()
   await expect(underlined(page)).toHaveText('综合')
-  await topPage(page).locator('[data-test="option"]', { hasText: '价格' }).tap()
+  await topPage(page).locator('[data-test="options"] [role="tab"]', { hasText: '价格' }).tap()
   await expect(underlined(page)).toHaveText('价格')
 
-  await topPage(page).locator('[data-test="option"]', { hasText: '筛选' }).tap()
+  await topPage(page).locator('[data-test="options"] [role="tab"]', { hasText: '筛选' }).tap()
   const drawer = topPage(page).locator('[data-test="drawer"]')
   await expect(drawer).toBeVisible()
   const group = (title: string) => drawer.locator('[data-test="filter-group"]', { hasText: title })

@@ -133,11 +133,11 @@ describe('the collection listing', () => {
     const c = await collection({})
     const w = c.opened.wrapper
     const option = (label: string) =>
-      w.findAll('[data-test="option"]').find((o) => o.text() === label)!
+      w.findAll('[data-test="options"] [role="tab"]').find((o) => o.text() === label)!
     await option('筛选').trigger('click')
-    expect(w.find('[data-test="option"][aria-selected="true"]').text()).toBe('筛选')
+    expect(w.find('[data-test="options"] [role="tab"][aria-selected="true"]').text()).toBe('筛选')
     await option('销量').trigger('click')
-    expect(w.find('[data-test="option"][aria-selected="true"]').text()).toBe('销量')
+    expect(w.find('[data-test="options"] [role="tab"][aria-selected="true"]').text()).toBe('销量')
     expect(c.asked().map((r) => r.path)).toEqual([ACTIVITY])
 
     await w.find('[data-test="search"]').trigger('click')

@@ -4,7 +4,7 @@ import GoodsListPage from './goods-list.vue'
 
 it('shows the sample row under options that only move their underline', async () => {
   const page = await mountPage(GoodsListPage, { route: 'pages/goods/goods-list/goods-list' })
-  const options = () => page.wrapper.findAll('[data-test="option"]')
+  const options = () => page.wrapper.findAll('[data-test="options"] [role="tab"]')
   const chosen = () =>
     options()
       .filter((o) => o.attributes('aria-selected') === 'true')

@@ -87,7 +87,7 @@ async function listing(query: PageQuery = { id: '12' }, filterAnswer = okAnswer(
       const line = w.find('[data-test="end-line"]')
       return line.exists() ? line.text() : null
     },
-    underlined: () => w.find('[data-test="option"][aria-selected="true"]').text(),
+    underlined: () => w.find('[data-test="options"] [role="tab"][aria-selected="true"]').text(),
     /** Answers the oldest request to `path` still waiting. */
     async answer(path: string, value: HttpAnswer) {
       const next = pending.find((p) => !p.done && pathOf(p.request) === path)
@@ -97,7 +97,7 @@ async function listing(query: PageQuery = { id: '12' }, filterAnswer = okAnswer(
       await flushPromises()
     },
     async tap(label: string) {
-      const option = w.findAll('[data-test="option"]').find((o) => o.text() === label)
+      const option = w.findAll('[data-test="options"] [role="tab"]').find((o) => o.text() === label)
       await option!.trigger('click')
     },
     async confirm(choice: FilterParams) {
