@@ -33,11 +33,11 @@ describe('listings', () => {
       currentPage: 1,
       orderBy: 'rand()',
       pageSize: 20,
-      total: 94,
+      total: 109,
     })
     expect(first.body.data).toHaveLength(20)
-    const last = await server.call('getProductList', { params: {}, pageInfo: page(5, 20) })
-    expect(last.body.data).toHaveLength(14)
+    const last = await server.call('getProductList', { params: {}, pageInfo: page(6, 20) })
+    expect(last.body.data).toHaveLength(9)
     expect(last.body.data[0]).toEqual({
       id: expect.any(Number),
       name: expect.any(String),
@@ -55,7 +55,7 @@ describe('listings', () => {
       'a leaf category',
       { productCategoryIdList: [101] },
       (p: { categoryId: number }) => p.categoryId === 101,
-      2,
+      3,
     ],
     [
       'a group takes its leaves',
@@ -87,7 +87,7 @@ describe('listings', () => {
 
   it('finds goods by name, brand or category, and brands with their goods', async () => {
     const goods = await server.call('goodsSearch', { params: '连衣裙', pageInfo: page(1, 20) })
-    expect(goods.body.pageInfo.total).toBe(2)
+    expect(goods.body.pageInfo.total).toBe(3)
     expect(goods.body.data.every((p: { name: string }) => p.name.includes('连衣裙'))).toBe(true)
     const brands = await server.call('goodsSearchBrand', {
       params: '步履',
@@ -135,7 +135,7 @@ describe('listings', () => {
       pageInfo: { asc: false, currentPage: 1, orderBy: 'rand()', pageSize: 8 },
     })
     expect(answer.body.data.productDefaultDTOList).toHaveLength(8)
-    expect(answer.body.pageInfo).toMatchObject({ orderBy: 'rand()', pageSize: 8, total: 24 })
+    expect(answer.body.pageInfo).toMatchObject({ orderBy: 'rand()', pageSize: 8, total: 28 })
   })
 })
 

@@ -29,7 +29,7 @@ describe('the seed', () => {
 
   it('has enough goods for several pages of the home grid, each with two-attribute SKUs', () => {
     const { products } = buildSeed(NOW)
-    expect(products.filter((p) => p.status === 1)).toHaveLength(94)
+    expect(products.filter((p) => p.status === 1)).toHaveLength(109)
     for (const p of products) {
       expect(
         p.skus.every(

@@ -1,6 +1,6 @@
 // Categories, brands, sellers with their shops, and the products with their SKUs. Picture
 // fields hold store paths; `server/views.ts` turns them into addresses where the app wants one.
-import type { Random } from '../lib/random'
+import { createRandom, type Random } from '../lib/random'
 import type {
   Brand,
   CategoryRow,
@@ -228,6 +228,10 @@ const materials: Record<Kind, string[]> = {
 }
 
 const PRODUCT_COUNT = 96
+/** A second run of goods for the first shop, so that one shop pages past two pages of 20. */
+const FLAGSHIP_EXTRA = 15
+const FLAGSHIP_SELLER = 1
+const FLAGSHIP_SEED = 97
 const yuan = (cents: number) => Math.round(cents) / 100
 
 export interface CatalogueSeed {
@@ -241,12 +245,11 @@ export function seedCatalogue(random: Random, now: number, sellers: Seller[]): C
     names.map((name, i) => ({ id: groupId * 100 + i + 1, name, groupId, kind })),
   )
   const products: Product[] = []
-  for (let n = 0; n < PRODUCT_COUNT; n++) {
+  const addProduct = (n: number, random: Random, leaf: (typeof leaves)[number], shop?: number) => {
     const id = n + 1
-    const leaf = leaves[n % leaves.length] as (typeof leaves)[number]
     const kind = leaf.kind
     const sellerChoices = sellerOfGroup[leaf.groupId] as number[]
-    const sellerInfoId = sellerChoices[n % sellerChoices.length] as number
+    const sellerInfoId = shop ?? (sellerChoices[n % sellerChoices.length] as number)
     const seller = sellers.find((s) => s.id === sellerInfoId)
     const brandChoices = brandOfGroup[leaf.groupId] as number[]
     const brandId = brandChoices[n % brandChoices.length] as number
@@ -330,6 +333,16 @@ export function seedCatalogue(random: Random, now: number, sellers: Seller[]): C
       skus,
       promotionIds: [],
     })
+  }
+  for (let n = 0; n < PRODUCT_COUNT; n++) {
+    addProduct(n, random, leaves[n % leaves.length] as (typeof leaves)[number])
+  }
+  // drawn from a stream of their own, so the goods, reviews and orders before them stay as they were
+  const flagshipRandom = createRandom(FLAGSHIP_SEED)
+  const flagshipLeaves = leaves.filter((leaf) => leaf.groupId <= 2)
+  for (let k = 0; k < FLAGSHIP_EXTRA; k++) {
+    const n = PRODUCT_COUNT + k
+    addProduct(n, flagshipRandom, flagshipLeaves[k % flagshipLeaves.length]!, FLAGSHIP_SELLER)
   }
 
   const promotions: Promotion[] = [

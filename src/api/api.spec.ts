@@ -32,6 +32,7 @@ const settings: Settings = {
   shareTokenKey: '',
   amapKey: '',
   amapUrl: M,
+  placeholderImage: 'http://img.test/placeholder.png',
   contacts: { supportName: '', supportPhone: '', hotline: '', servicePhone: '' },
 }
 

@@ -22,7 +22,9 @@
  * - `pastEnd`: later pages are still asked for after the end, and only the total ends the list
  *   (a short page, or an answer without a total, leaves the end as it was);
  * - `onFailure: 'loading'`: a failed page keeps the rows and leaves the footer loading until the
- *   next load, instead of ending the list.
+ *   next load, instead of ending the list;
+ * - `onFailure: 'retry'`: a failed page keeps the rows and steps the paging back, so that the next
+ *   bottom reach asks for the same page again (a failed page 1 leaves the list as it was).
  *
  * Returns reactive `rows`, `loading`, `finished`, `error` (the last failure, or null), `page`
  * (asked last), `total` and the footer's `status`; `reload(showLoading = true)` starts again from
@@ -52,7 +54,7 @@ export interface PagedListOptions<T> {
   pageSize?: number
   keyOf?: (row: T) => PropertyKey
   pastEnd?: boolean
-  onFailure?: 'end' | 'loading'
+  onFailure?: 'end' | 'loading' | 'retry'
 }
 
 function readAnswer<T>(answer: PageAnswer<T> | ApiEnvelope<T[] | null | undefined>) {
@@ -120,6 +122,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }
 
   function fetchPage(pageNo: number, size = pageSize): Promise<void> {
+    const before = { page: page.value, finished: finished.value }
     if (pageNo === 1) {
       generation++
       inFlight = 0
@@ -151,6 +154,12 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
         done()
         error.value = failure
         if (onFailure === 'loading') return
+        if (onFailure === 'retry') {
+          page.value = pageNo === 1 ? before.page : pageNo - 1
+          if (pageNo === 1) finished.value = before.finished
+          list?.endErr()
+          return
+        }
         finished.value = true
         // A failed page 1 keeps what was listed rather than showing an empty list over it.
         list?.endBySize(pageNo === 1 ? rows.value.length : 0, 0)

@@ -32,6 +32,8 @@ export interface Settings {
   amapKey: string
   /** base address of the geocoding service */
   amapUrl: string
+  /** the picture shown where a subject or its goods have none */
+  placeholderImage: string
   /** the deployment's home place, for devices that report no position */
   homePlace?: Readonly<HomePlace>
   /** the telephone numbers and names the footers show and dial */
@@ -60,6 +62,7 @@ export interface SettingVars {
   VITE_SHARE_TOKEN_KEY?: string
   VITE_AMAP_KEY?: string
   VITE_AMAP_URL?: string
+  VITE_PLACEHOLDER_IMAGE?: string
   /** "latitude,longitude,province,city,district" */
   VITE_HOME_PLACE?: string
   VITE_SUPPORT_NAME?: string
@@ -146,6 +149,9 @@ export function loadSettings(
     shareTokenKey: vars.VITE_SHARE_TOKEN_KEY || '',
     amapKey: vars.VITE_AMAP_KEY || '',
     amapUrl: noSlash(vars.VITE_AMAP_URL || backEndOf(vars, origin)),
+    placeholderImage:
+      vars.VITE_PLACEHOLDER_IMAGE ||
+      `${backEndOf(vars, origin)}/img/common/placeholder_400x400.png`,
     homePlace: homePlaceOf(vars.VITE_HOME_PLACE || DEMO_HOME_PLACE),
     contacts: contactsOf(vars),
   }

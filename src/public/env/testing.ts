@@ -17,6 +17,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Readonly<Settin
     shareTokenKey: 'abcdefg',
     amapKey: 'test-amap-key',
     amapUrl: base,
+    placeholderImage: `${base}/img/common/placeholder_400x400.png`,
     homePlace: Object.freeze({
       latitude: 23.1291,
       longitude: 113.2644,
