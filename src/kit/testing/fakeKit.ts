@@ -135,6 +135,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
   const bridgePayments: Record<string, unknown>[] = []
   const orientationLocks: string[] = []
   const externalOpens: string[] = []
+  const mapOpens: Parameters<Kit['location']['openLocation']>[0][] = []
   const script = {
     position: { latitude: 31.2304, longitude: 121.4737 } as Position | { fail: HttpFailure },
     pictures: {
@@ -310,7 +311,10 @@ export function createFakeKit(options: FakeKitOptions = {}) {
         'fail' in script.position
           ? Promise.reject(script.position.fail)
           : Promise.resolve({ ...script.position }),
-      openLocation: () => Promise.resolve(),
+      openLocation(place) {
+        mapOpens.push(place)
+        return Promise.resolve()
+      },
     },
     phone: {
       makePhoneCall(phoneNumber) {
@@ -438,6 +442,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     bridgePayments,
     orientationLocks,
     externalOpens,
+    /** the places the map view was opened at, in call order */
+    mapOpens,
     /** outside-account sign-ins asked for, in call order */
     oauthLogins,
     script,
