@@ -118,7 +118,8 @@ export function openMap(options: Parameters<Location['openLocation']>[0]): Promi
   const query = new URLSearchParams({
     position: `${options.longitude},${options.latitude}`,
     name: options.name || options.address || '',
-    coordinate: 'wgs84',
+    // the map view takes the mall's map positions (the geocoding service's GCJ-02)
+    coordinate: 'gaode',
     callnative: '1',
   })
   openLink(`https://uri.amap.com/marker?${query}`, '_blank')
