@@ -73,7 +73,7 @@ test('scrolling loads the grid page by page until the end line', async ({ page }
   // a page's first new product is drawn right below where the grid ended
   const listed = new Set<number>()
   const card = (id: number) => grid(page).filter({ has: page.locator(`img[src*="goods/p${id}-"]`) })
-  for (let n = 1; n <= 5; n++) {
+  for (let n = 1; n <= 6; n++) {
     await expect(footer).not.toHaveText(END_LINE)
     const answer = page.waitForResponse(
       (response) =>
@@ -91,7 +91,7 @@ test('scrolling loads the grid page by page until the end line', async ({ page }
     (entry) => (entry.body as { pageInfo: { currentPage: number; orderBy: string } }).pageInfo,
   )
   expect(pages.map((p) => [p.currentPage, p.orderBy])).toEqual(
-    [1, 2, 3, 4, 5].map((n) => [n, 'rand()']),
+    [1, 2, 3, 4, 5, 6].map((n) => [n, 'rand()']),
   )
 })
 

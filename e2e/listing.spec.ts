@@ -68,7 +68,7 @@ test('a collection from the home feed lists its grid page by page to the end lin
     const answer = answerOf(page, '/api/product/activity/list', n)
     await scrollToBottom(page)
     await answer
-    await expect(cards).toHaveCount(Math.min(24, n * 10))
+    await expect(cards).toHaveCount(Math.min(28, n * 10))
   }
   await expect(endLine(page)).toHaveText(END_LINE)
   const asked = (await backend.log('getActivityList')).map((entry) => {

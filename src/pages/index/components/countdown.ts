@@ -1,27 +1,5 @@
-// The flash-sale countdown's fields: days, hours, minutes and seconds of a remaining time, each
-// at least two digits. A time that has run out shows zeros.
+// The flash-sale strip's picks: the label of the running feed item and the current session.
 import type { MainImageDTO, SpikeSessionDTO } from '@/api/types'
-
-export interface CountdownFields {
-  d: string
-  h: string
-  m: string
-  s: string
-}
-
-export const ZERO: Readonly<CountdownFields> = Object.freeze({ d: '00', h: '00', m: '00', s: '00' })
-
-const two = (value: number) => String(value).padStart(2, '0')
-
-export function countdownFields(remaining: number): CountdownFields {
-  if (!(remaining > 0)) return { ...ZERO }
-  return {
-    d: two(Math.floor(remaining / 86_400_000)),
-    h: two(Math.floor(remaining / 3_600_000) % 24),
-    m: two(Math.floor(remaining / 60_000) % 60),
-    s: two(Math.floor(remaining / 1000) % 60),
-  }
-}
 
 /** The label of a running item of the flash-sale block; the last running one wins. */
 export function runningLabel(items: readonly MainImageDTO[], now: number): string | undefined {
