@@ -69,12 +69,11 @@ test('the selection screen lists subjects page by page and opens one on its acti
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/goods/activity/activity')
   const query = new URL(page.url()).searchParams
   expect(query.get('prevPage')).toBe('pages/goods/selection-batch/selection-batch')
-  const subject = JSON.parse(decodeURIComponent(query.get('data') ?? '')) as Record<
-    string,
-    unknown
-  >
+  const subject = JSON.parse(decodeURIComponent(query.get('data') ?? '')) as Record<string, unknown>
   expect(subject).toMatchObject({ id: 14, name: '年货大集', activityTypeId: 2 })
-  expect(subject.showImage).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/subject\/s14-show_750x400\.png/)
+  expect(subject.showImage).toMatch(
+    /^http:\/\/127\.0\.0\.1:\d+\/img\/subject\/s14-show_750x400\.png/,
+  )
   for (const key of ['productIndexVos', 'createdTime', 'updatedTime'])
     expect(subject).not.toHaveProperty(key)
 
@@ -85,23 +84,31 @@ test('the selection screen lists subjects page by page and opens one on its acti
     'pages/goods/selection-batch/selection-batch',
   )
   await expect(subjectBlocks(page)).toHaveCount(14)
-  await expect(subjectBlocks(page).last().locator('[data-test="goods-swiper-item"]')).toHaveCount(4)
+  await expect(subjectBlocks(page).last().locator('[data-test="swiper-goods"]')).toHaveCount(4)
   expect(errors).toEqual([])
 })
 
-test('a subject’s picture counts down on the server’s clock, a second at a time', async ({ page }) => {
+test('a subject’s picture counts down on the server’s clock, a second at a time', async ({
+  page,
+}) => {
   // the phone's clock runs an hour ahead of the server's
   await page.clock.install({ time: serverNow + HOUR })
   await openApp(page, SELECTION)
   const first = subjectBlocks(page).first()
   const overPicture = first.locator('[data-test="picture-count-down"]')
   await expect(overPicture).toHaveText(/秒结束$/)
+  // the first subject ends four days after the seed's time, by the server's clock, once that
+  // clock has been asked
+  await expect.poll(() => remaining(overPicture)).toBeGreaterThan(4 * DAY - 60_000)
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
-
-  // the first subject ends four days after the seed's time
   const before = await remaining(overPicture)
   expect(before).toBeLessThanOrEqual(4 * DAY)
-  expect(before).toBeGreaterThan(4 * DAY - 60_000)
+  // the header's own countdown keeps to the phone's clock, an hour on
+  const underName = first.locator('.subject-header__marks [data-test="count-down"]')
+  const onPhoneClock = await remaining(underName)
+  expect(Math.abs(before - onPhoneClock - HOUR)).toBeLessThanOrEqual(2000)
+
   await page.clock.runFor(1000)
   await expect.poll(() => remaining(overPicture)).toBe(before - 1000)
+  await expect.poll(() => remaining(underName)).toBe(onPhoneClock - 1000)
 })

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import GoodsSwiper from '@/components/GoodsSwiper/GoodsSwiper.vue'
-import SubjectHeader from '@/components/SubjectHeader/SubjectHeader.vue'
 import { okAnswer } from '@/kit/testing/fakeKit'
 import { full, mountSubjects, PLACEHOLDER, subject } from '../components/subjects/testing'
 import Packing from './packing.vue'
@@ -14,21 +12,24 @@ describe('packing screen', () => {
       page: () => okAnswer([subject(1), subject(2, { showImage: '' })]),
     })
     expect(s.page.wrapper.find('.cu-custom').text()).toContain('打包走份')
-    const headers = s.page.wrapper.findAllComponents(SubjectHeader)
-    expect(headers.map((h) => [h.props('share'), h.props('label')])).toEqual([
-      [false, false],
-      [false, false],
+    const headers = s.page.wrapper.findAll('[data-test="subject-header"]')
+    expect(headers.map((h) => h.find('[data-test="subject-into"]').text())).toEqual([
+      '进入活动',
+      '进入活动',
     ])
-    expect(headers.map((h) => h.find('[data-test="show-image"]').attributes('src'))).toEqual([
-      full('subject/s1-show.png'),
-      PLACEHOLDER,
-    ])
-    expect(s.page.wrapper.findComponent(GoodsSwiper).exists()).toBe(false)
+    expect(s.page.wrapper.text()).not.toContain('淑女风')
+    // the picture sits between the title row and the description
+    expect(
+      headers.map((h) =>
+        h.find('.subject-header__row + [data-test="show-image"]').attributes('src'),
+      ),
+    ).toEqual([full('subject/s1-show.png'), PLACEHOLDER])
+    expect(s.page.wrapper.find('[data-test="goods-swiper"]').exists()).toBe(false)
   })
 
   it('hands the activity the large picture as stored', async () => {
     const s = await mountSubjects(Packing, ROUTE, { page: () => okAnswer([subject(1)]) })
-    s.page.wrapper.findComponent(SubjectHeader).vm.$emit('into')
+    await s.page.wrapper.find('[data-test="subject-into"]').trigger('click')
     await flushPromises()
     expect(s.openedSubjects().map((o) => o.subject)).toEqual([
       expect.objectContaining({

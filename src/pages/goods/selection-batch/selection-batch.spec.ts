@@ -1,7 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import CountDown from '@/components/CountDown/CountDown.vue'
-import GoodsSwiper from '@/components/GoodsSwiper/GoodsSwiper.vue'
-import SubjectHeader from '@/components/SubjectHeader/SubjectHeader.vue'
 import { okAnswer, type HttpReply } from '@/kit/testing/fakeKit'
 import { failedAnswer } from '@/pages/index/testing/fixtures'
 import { full, mountSubjects, PLACEHOLDER, subject } from '../components/subjects/testing'
@@ -9,9 +6,10 @@ import SelectionBatch from './selection-batch.vue'
 
 const ROUTE = 'pages/goods/selection-batch/selection-batch'
 const NOW = 1_700_000_000_000
+const HOUR = 3_600_000
 
-const timed = subject(1, { startTime: NOW - 1000, endTime: NOW + 86_400_000 })
-const endOnly = subject(2, { endTime: NOW + 3_600_000 })
+const timed = subject(1, { startTime: NOW - 1000, endTime: NOW + 24 * HOUR })
+const endOnly = subject(2, { endTime: NOW + HOUR })
 const untimed = subject(3)
 
 async function selection(rows = [timed, endOnly, untimed], serverTime?: () => HttpReply) {
@@ -21,14 +19,16 @@ async function selection(rows = [timed, endOnly, untimed], serverTime?: () => Ht
     onKit: (fake) => fake.clock.set(NOW),
   })
   const blocks = () => s.page.wrapper.findAll('[data-test="subject"]')
-  /** the countdown over each subject's picture, or null */
-  const pictureCountDowns = () =>
+  /** per subject: the countdown over its picture, and the one under its name */
+  const countDowns = () =>
     blocks().map((block) => {
-      const over = block.find('[data-test="picture-count-down"]')
-      return over.exists() ? over.findComponent(CountDown) : null
+      const texts = (selector: string) => block.findAll(selector).map((found) => found.text())
+      return {
+        picture: texts('[data-test="picture-count-down"]'),
+        header: texts('.subject-header__marks [data-test="count-down"]'),
+      }
     })
-  const headers = () => s.page.wrapper.findAllComponents(SubjectHeader)
-  return { ...s, blocks, pictureCountDowns, headers }
+  return { ...s, blocks, countDowns }
 }
 
 beforeEach(() => {
@@ -49,26 +49,28 @@ describe('selection screen', () => {
     expect(s.page.fake.http.requests).toHaveLength(2)
   })
 
-  it('puts a countdown over the picture of a subject with a time, on the server’s clock', async () => {
+  it('counts down over the picture on the server’s clock, and under the name on the phone’s', async () => {
     // the phone's clock runs 5 s ahead of the server's
     const s = await selection(undefined, () => okAnswer(NOW - 5000))
-    const countDowns = s.pictureCountDowns()
-    expect(countDowns.map((c) => c && c.props())).toEqual([
-      { startTime: timed.startTime, endTime: timed.endTime, timeGap: 5000, type: 0 },
-      { startTime: undefined, endTime: endOnly.endTime, timeGap: 5000, type: 0 },
-      null,
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.countDowns()).toEqual([
+      { picture: ['活动00天00时00分04秒开始'], header: ['活动01天00时00分00秒结束'] },
+      // a missing start counts as the phone's present, uncorrected
+      { picture: ['活动00天00时00分05秒开始'], header: ['活动00天00时00分00秒开始'] },
+      { picture: [], header: [] },
     ])
-    // the header's own countdown keeps to the phone's clock
-    expect(s.headers().map((h) => h.props('timeGap'))).toEqual([0, 0, 0])
   })
 
   it('keeps the phone’s clock when the server time fails, and takes it from a pull-down', async () => {
     let answer: () => HttpReply = () => failedAnswer(500, '服务繁忙')
-    const s = await selection([timed], () => answer())
-    expect(s.pictureCountDowns()[0]!.props('timeGap')).toBe(0)
+    const s = await selection([endOnly], () => answer())
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.countDowns()[0]!.picture).toEqual(['活动00天00时00分00秒开始'])
+    // the server's clock is 2 s ahead of the phone's: its hour ends 2 s sooner
     answer = () => okAnswer(NOW + 2000)
     await s.page.pullDown()
-    expect(s.pictureCountDowns()[0]!.props('timeGap')).toBe(-2000)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(s.countDowns()[0]!.picture).toEqual(['活动00天00时59分58秒结束'])
   })
 
   it('draws full picture addresses, and the placeholder where a picture is missing', async () => {
@@ -81,29 +83,28 @@ describe('selection screen', () => {
       ],
     })
     const s = await selection([bare, untimed])
-    const [first, second] = s.blocks()
-    expect(first!.findComponent(SubjectHeader).props('dataList').logoImage).toBe(PLACEHOLDER)
-    expect(first!.find('[data-test="show-image"]').attributes('src')).toBe(PLACEHOLDER)
-    expect(
-      first!
-        .findComponent(GoodsSwiper)
-        .props('list')
-        ?.map((item) => item.productImage),
-    ).toEqual([PLACEHOLDER, full('goods/p42.png')])
-    expect(second!.findComponent(SubjectHeader).props('dataList').logoImage).toBe(
-      full('subject/s3-logo.png'),
-    )
-    expect(second!.find('[data-test="show-image"]').attributes('src')).toBe(
-      full('subject/s3-show.png'),
-    )
+    const pictures = s.blocks().map((block) => ({
+      show: block.find('[data-test="show-image"]').attributes('src'),
+      logo: block.find('.subject-header__logo img').attributes('src'),
+      goods: block.findAll('[data-test="swiper-goods"] img').map((img) => img.attributes('src')),
+    }))
+    expect(pictures).toEqual([
+      { show: PLACEHOLDER, logo: PLACEHOLDER, goods: [PLACEHOLDER, full('goods/p42.png')] },
+      {
+        show: full('subject/s3-show.png'),
+        logo: full('subject/s3-logo.png'),
+        goods: [full('goods/p3.png')],
+      },
+    ])
   })
 
   it('opens the activity with the subject but not its goods or times, once per double tap', async () => {
     const s = await selection()
-    const header = s.headers()[0]!
-    expect(header.props('share')).toBe(false)
-    header.vm.$emit('into')
-    header.vm.$emit('into')
+    const into = s.blocks()[0]!.find('[data-test="subject-into"]')
+    expect(into.text()).toBe('进入活动')
+    // the second tap lands before the first has opened the page
+    void into.trigger('click')
+    await into.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     const { productIndexVos, createdTime, updatedTime, ...rest } = {
       ...timed,
@@ -120,6 +121,6 @@ describe('selection screen', () => {
       },
     ])
     // the listed subject still draws its goods
-    expect(s.blocks()[0]!.findComponent(GoodsSwiper).props('list')).toHaveLength(1)
+    expect(s.blocks()[0]!.findAll('[data-test="swiper-goods"]')).toHaveLength(1)
   })
 })

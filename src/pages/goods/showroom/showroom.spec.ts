@@ -14,7 +14,9 @@ async function showroom(page: () => HttpReply = () => okAnswer(subjects(1, 3))) 
   const s = await mountSubjects(Showroom, ROUTE, { page })
   const strip = () =>
     s.page.wrapper.findComponent(GoodsSwiper).props('list') as unknown as Record<string, unknown>[]
-  return { ...s, strip }
+  const drawnIds = () =>
+    s.page.wrapper.findAll('[data-test="swiper-goods"]').map((item) => item.attributes('data-id'))
+  return { ...s, strip, drawnIds }
 }
 
 describe('showroom', () => {
@@ -27,18 +29,24 @@ describe('showroom', () => {
     expect(
       s.strip().every((item) => String(item.url).startsWith('http://127.0.0.1:8080/img/')),
     ).toBe(true)
-    answer.resolve(okAnswer(subjects(1, 3)))
+    expect(s.drawnIds()).toEqual(['1', '2', '3', '4', '5', '6', '7', '8'])
+    answer.resolve(okAnswer(subjects(11, 3)))
     await flushPromises()
-    expect(s.strip().map((item) => item.name)).toEqual(['专题1', '专题2', '专题3'])
+    expect(s.strip().map((item) => item.name)).toEqual(['专题11', '专题12', '专题13'])
+    expect(s.drawnIds()).toEqual(['11', '12', '13'])
   })
 
   it('draws one showcase block from an empty subject, with its fixed end time', async () => {
     const s = await showroom()
     const blocks = s.page.wrapper.findAll('[data-test="block"]')
     expect(blocks).toHaveLength(1)
-    const header = blocks[0]!.findComponent(SubjectHeader)
-    expect(header.props('dataList')).toEqual({})
-    expect([header.props('share'), header.props('label')]).toEqual([true, true])
+    expect(blocks[0]!.findComponent(SubjectHeader).props('dataList')).toEqual({})
+    const header = blocks[0]!.find('[data-test="subject-header"]')
+    expect(header.find('[data-test="subject-share"]').text()).toBe('分享')
+    expect(header.find('[data-test="subject-label"]').text()).toBe('淑女风')
+    expect(header.find('[data-test="subject-desc"]').text()).toBe('#展出品牌#')
+    expect(header.find('[data-test="subject-name"]').text()).toBe('')
+    expect(header.find('[data-test="count-down"]').exists()).toBe(false)
     expect(blocks[0]!.text()).toContain('距专场结束时间')
     expect(blocks[0]!.text()).toContain('09天22时58分53秒')
   })

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpAnswer } from '@/kit/types'
 import { okAnswer, type HttpReply } from '@/kit/testing/fakeKit'
-import SubjectHeader from '@/components/SubjectHeader/SubjectHeader.vue'
 import { testSettings } from '@/public/env/testing'
 import { failedAnswer, later } from '@/pages/index/testing/fixtures'
 import Packing from '@/pages/goods/packing/packing.vue'
@@ -21,7 +20,7 @@ async function selection(pages: (() => HttpReply)[], serverTime?: () => HttpRepl
     serverTime,
   })
   const names = () =>
-    screen.page.wrapper.findAllComponents(SubjectHeader).map((h) => h.props('dataList').name)
+    screen.page.wrapper.findAll('[data-test="subject-name"]').map((name) => name.text())
   return { ...screen, names }
 }
 
