@@ -1,34 +1,12 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, tapTab, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
+import { END_LINE, scrollToBottom, pullDown } from './support/scroll'
 
-const END_LINE = '——  我是有底线的  ——'
 const LIST = '/api/product/list'
 const FILTER = '/api/product/search/by/condition/list'
 
-const scroller = (page: Page) => topPage(page).locator('.kit-page__scroller')
 const endLine = (page: Page) => topPage(page).locator('[data-test="end-line"]')
-
-/** Scrolls to the end as a finger does, passing through the last screen on the way. */
-async function scrollToBottom(page: Page) {
-  await scroller(page).evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((done) => requestAnimationFrame(done))
-    el.scrollTop = el.scrollHeight
-  })
-}
-
-/** Drags the list down from its top with a finger, as a pull-down refresh. */
-async function pullDown(page: Page) {
-  await scroller(page).evaluate((el) => (el.scrollTop = 0))
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
-  for (let y = 270; y <= 480; y += 15)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The answer of the next request to `path` for page `n`. */
 const answerOf = (page: Page, path: string, n: number) =>

@@ -2,41 +2,19 @@ import { expect, test, type Page } from '@playwright/test'
 import { openApp, topPage, watchErrors } from './support/app'
 import { fill, openPages, signInWithPassword, tapText, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
+import { END_LINE, scrollToBottom, pullDown } from './support/scroll'
 
 const RESULTS = 'pages/goods/search-treasure/search-treasure'
 const SHOP = 'pages/goods/seller-detail/seller-detail'
 const INFO = 'pages/goods/seller-detail/seller-info/seller-info'
 const CHAT = 'pages/message-index/message'
 const MORE = '上拉显示更多'
-const END_LINE = '——  我是有底线的  ——'
 
-const scroller = (page: Page) => topPage(page).locator('.kit-page__scroller')
 const footer = (page: Page) => topPage(page).locator('.load-more')
 const gridCards = (page: Page) =>
   topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
 const rows = (page: Page) =>
   topPage(page).locator('[data-test="rows"] [data-test="goods-join-trunk"]')
-
-/** Scrolls to the end as a finger does, passing through the last screen on the way. */
-async function scrollToBottom(page: Page) {
-  await scroller(page).evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((done) => requestAnimationFrame(done))
-    el.scrollTop = el.scrollHeight
-  })
-}
-
-/** Drags the page down from its top with a finger, as a pull-down refresh. */
-async function pullDown(page: Page) {
-  await scroller(page).evaluate((el) => (el.scrollTop = 0))
-  const cdp = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x: 180, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(260) })
-  for (let y = 270; y <= 480; y += 15)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 /** The page of every goods request of the shop that the back end received. */
 const pagesAsked = async () =>

@@ -3,8 +3,8 @@ import type { SubjectVO } from '../src/api/types'
 import { subjectPayload } from '../src/pages/goods/components/subjects/payload'
 import { openApp, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
+import { END_LINE } from './support/scroll'
 
-const END_LINE = '——  我是有底线的  ——'
 const SAMPLE_COUNT = 5
 
 const gridCards = (page: Page) => topPage(page).locator('[data-test="good-lay-col"]')

@@ -1,24 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openApp, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
+import { END_LINE, scrollToBottom } from './support/scroll'
 
 const SELECTION = '/pages/goods/selection-batch/selection-batch'
-const END_LINE = '——  我是有底线的  ——'
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
 
-const scroller = (page: Page) => topPage(page).locator('.kit-page__scroller')
 const subjectBlocks = (page: Page) => topPage(page).locator('[data-test="subject"]')
 const footer = (page: Page) => topPage(page).locator('.load-more')
-
-/** Scrolls to the end as a finger does, passing through the last screen on the way. */
-async function scrollToBottom(page: Page) {
-  await scroller(page).evaluate(async (el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    await new Promise((done) => requestAnimationFrame(done))
-    el.scrollTop = el.scrollHeight
-  })
-}
 
 /** The milliseconds a countdown text "活动DD天HH时MM分SS秒结束" has left. */
 async function remaining(countDown: Locator): Promise<number> {
