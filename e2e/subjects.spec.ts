@@ -66,6 +66,11 @@ test('the selection screen lists subjects page by page and opens one on its acti
   )
   for (const key of ['productIndexVos', 'createdTime', 'updatedTime'])
     expect(subject).not.toHaveProperty(key)
+  // the activity screen draws the subject it was handed, with its goods asked by the subject
+  await expect(topPage(page).locator('[data-test="subject-name"]')).toHaveText('年货大集')
+  await expect
+    .poll(async () => (await backend.log('commonSelectProductList')).map((entry) => entry.body))
+    .toEqual([{ params: { activityId: 14, activityTypeId: 2 } }])
 
   // back on the list, the opened subject still shows its goods
   await page.goBack()
