@@ -95,7 +95,7 @@ type Row = [
 // prettier-ignore
 const rows: Row[] = [
   // user
-  ['userLogin', (a) => a.userLogin({ mobile: '138', password: md5('pw'), code: '', codeKey: 17 }), 'POST', `${M}/api/user/login`, { params: { type: 2, mobile: '138', password: md5('pw'), code: '', codeKey: 17 } }],
+  ['userLogin', (a) => a.userLogin({ mobile: '138', password: 'pw', code: '', codeKey: 17 }), 'POST', `${M}/api/user/login`, { params: { type: 2, mobile: '138', password: md5('pw'), code: '', codeKey: 17 } }],
   ['userCode', (a) => a.userCode('138'), 'POST', `${M}/api/user/sms/get`, { params: '138' }],
   ['userRegister', (a) => a.userRegister('138', 'secret', '12345', '139'), 'POST', `${M}/api/user/register`, { params: { mobile: '138', password: md5('secret'), code: '12345', pioneerMobile: '139' } }],
   ['userIsRegister', (a) => a.userIsRegister('138'), 'POST', `${M}/api/user/check/register`, { params: '138' }],

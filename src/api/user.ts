@@ -39,10 +39,10 @@ const addressDefaults = {
 }
 
 export const userOperations = defineGroup('user', {
-  // The password of the form is already a digest: the store hashes before signing in.
   userLogin: post<[form: LoginForm], userInfo>('/api/user/login', 'params', {
     args: ['params'],
     defaults: { type: 2 },
+    passwords: ['password'],
   }),
   userCode: post<[mobile: string], string>('/api/user/sms/get', 'params', { args: ['params'] }),
   userRegister: post<

@@ -21,7 +21,6 @@ import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
 import { readStoredToken } from '@/public/storage/token'
 import { cutIntoPages } from '@/public/util/core'
-import { loadMd5 } from '@/public/util/loadMd5'
 import {
   applyReset,
   isList,
@@ -347,16 +346,10 @@ function createActions({
       return id
     },
 
-    // The caller's form stays as typed: a resend after a picture-code demand must not hash twice.
+    // The operation hashes the password of a copy: the caller's form stays as typed, so a resend
+    // after a picture-code demand does not hash twice.
     async loginByUser({ dispatch }, form) {
-      // read at call time, before the digest's code has loaded
-      const typed = { ...form }
-      const answer = await current(
-        (async () => {
-          if (!('password' in typed) || !typed.password) return api.userLogin(typed)
-          return api.userLogin({ ...typed, password: (await loadMd5())(typed.password) })
-        })(),
-      )
+      const answer = await current(api.userLogin(form))
       await dispatch('loginHandle', answer)
       return answer
     },
