@@ -61,7 +61,7 @@ async function oauthCode() {
 const cases: Record<string, Case> = {
   userLogin: {
     as: '',
-    args: () => [{ mobile: '13800000001', password: md5('a123456'), code: '', codeKey: 1 }],
+    args: () => [{ mobile: '13800000001', password: 'a123456', code: '', codeKey: 1 }],
   },
   userCode: { as: '', args: () => ['13900000099'] },
   userRegister: {
