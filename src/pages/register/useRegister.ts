@@ -9,7 +9,7 @@ import { LOGIN_PAGE } from '@/public/core/lapse'
 import { HOME_TAB } from '@/public/core/nav'
 import type { Core } from '@/public/core/types'
 import { useCountDown } from '@/public/mixins/userLogin/countDown'
-import { REGISTER_PAGE } from '@/public/mixins/userLogin/login'
+import { REGISTER_PAGE, offerPage } from '@/public/mixins/userLogin/login'
 import { isMobile, isNewPassword } from '@/public/mixins/userLogin/rules'
 import type { Ui } from '@/public/ui'
 import { oneAtATime, pause } from '@/public/util/flow'
@@ -99,24 +99,16 @@ export function createRegister(
   async function checkRegister(): Promise<boolean> {
     const registered = (await api.userIsRegister(form.mobile)).data === true
     if (mode.value === 'register' && registered) {
-      offer('该手机号已注册，请直接登录！', '去登录', () => core.route(LOGIN_PAGE))
+      offerPage(ui, '该手机号已注册，请直接登录！', '去登录', () => core.route(LOGIN_PAGE))
       return false
     }
     if (mode.value === 'reset' && !registered) {
-      offer('该手机号尚未注册，请先注册！', '去注册', () =>
+      offerPage(ui, '该手机号尚未注册，请先注册！', '去注册', () =>
         core.route(REGISTER_PAGE, { data: true }),
       )
       return false
     }
     return true
-  }
-
-  function offer(content: string, confirmText: string, open: () => Promise<unknown>) {
-    void ui
-      .showModal({ title: '', content, confirmText, cancelText: '取消' })
-      .then((confirmed) => (confirmed ? open() : undefined))
-      // a page that does not open has been logged by the navigation
-      .catch(() => undefined)
   }
 
   /** Runs the number check; false also when its request failed. */

@@ -63,27 +63,34 @@ function failedCode(failure: unknown): unknown {
   return data && typeof data === 'object' ? (data as { isOk?: unknown }).isOk : undefined
 }
 
+/** Offers another page in a dialog ("取消" or `confirmText`); it is not waited for. */
+export function offerPage(
+  ui: Pick<Ui, 'showModal'>,
+  content: string,
+  confirmText: string,
+  open: () => Promise<unknown>,
+): void {
+  void ui
+    .showModal({ title: '', content, confirmText, cancelText: '取消' })
+    .then((confirmed) => (confirmed ? open() : undefined))
+    // a page that does not open has been logged by the navigation
+    .catch(() => undefined)
+}
+
 export function createUserLogin(state: LoginFormState, deps: UserLoginDeps) {
   const { api, store, ui, core } = deps
   const countdown = createCountDown(state)
 
+  const openRegister = () => core.route(REGISTER_PAGE, { data: true })
+
   function toUserRegister() {
-    void core.route(REGISTER_PAGE, { data: true })
+    openRegister().catch(() => undefined)
   }
 
   /** Whether the number is registered; offers registration when not (without waiting for it). */
   async function checkRegister(mobile: string): Promise<boolean> {
     const answer = await api.userIsRegister(mobile)
-    if (!answer.data) {
-      void ui
-        .showModal({
-          title: '',
-          content: '该手机号尚未注册，请先注册！',
-          confirmText: '去注册',
-          cancelText: '取消',
-        })
-        .then((confirmed) => confirmed && toUserRegister())
-    }
+    if (!answer.data) offerPage(ui, '该手机号尚未注册，请先注册！', '去注册', openRegister)
     return answer.data === true
   }
 
