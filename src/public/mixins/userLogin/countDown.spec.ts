@@ -37,4 +37,13 @@ describe('the SMS button count-down', () => {
     vi.advanceTimersByTime(60_000)
     expect(button.btnText.value).toBe('重新获取(55s)')
   })
+
+  it('starts no count-down for a code answered after its owner ended', () => {
+    const scope = effectScope()
+    const button = scope.run(() => useCountDown())!
+    scope.stop()
+    button.countDown()
+    expect(vi.getTimerCount()).toBe(0)
+    expect([button.btnText.value, button.btnDis.value]).toEqual(['发送验证码', false])
+  })
 })

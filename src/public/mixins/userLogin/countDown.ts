@@ -15,18 +15,25 @@ export interface CountDownState {
 
 export function createCountDown(state: CountDownState) {
   let handle: ReturnType<typeof setInterval> | undefined
-  function stop() {
+  let ended = false
+  function clear() {
     if (handle !== undefined) clearInterval(handle)
     handle = undefined
   }
+  /** The owner's end: the count-down stops, and a code answered later starts none. */
+  function stop() {
+    ended = true
+    clear()
+  }
   function countDown() {
-    stop()
+    if (ended) return
+    clear()
     let count = COUNT_DOWN_FROM
     state.btnDis = true
     state.btnText = countLabel(count)
     handle = setInterval(() => {
       if (count === 0) {
-        stop()
+        clear()
         state.btnText = SMS_BUTTON_AGAIN
         state.btnDis = false
         return
