@@ -9,14 +9,13 @@ import { LOGIN_PAGE } from '@/public/core/lapse'
 import { HOME_TAB } from '@/public/core/nav'
 import type { Core } from '@/public/core/types'
 import { useCountDown } from '@/public/mixins/userLogin/countDown'
+import { sendSmsCode } from '@/public/mixins/userLogin/smsCode'
 import { REGISTER_PAGE, offerPage } from '@/public/mixins/userLogin/login'
-import { isMobile, isNewPassword } from '@/public/mixins/userLogin/rules'
+import { toastThenOpen } from '@/public/mixins/userLogin/done'
+import { isMobile, isNewPassword, mobileFault } from '@/public/mixins/userLogin/rules'
 import type { Ui } from '@/public/ui'
-import { oneAtATime, pause } from '@/public/util/flow'
+import { oneAtATime } from '@/public/util/flow'
 import type { AppStore } from '@/store'
-
-/** the pause between the success toast and the next page */
-export const DONE_PAUSE_MS = 1000
 
 export type RegisterMode = 'register' | 'reset'
 
@@ -40,13 +39,6 @@ export const emptyRegisterForm = (): RegisterForm => ({
   password: '',
   repassword: '',
 })
-
-/** What is wrong with the mobile before any request, if anything. */
-export function mobileFault(mobile: string): string | undefined {
-  if (!mobile) return '手机号不可为空'
-  if (!isMobile(mobile)) return '请输入正确的手机号码'
-  return undefined
-}
 
 function newPasswordFault(password: string): string | undefined {
   if (password.length < 6) return '密码长度不可小于6位'
@@ -117,13 +109,7 @@ export function createRegister(
   const sendCode = oneAtATime(async () => {
     if (!isMobile(form.mobile)) return ui.toast('请输入正确的手机号')
     if (!(await numberPasses())) return
-    try {
-      await api.userCode(form.mobile)
-    } catch {
-      return
-    }
-    ui.toast('发送验证码成功')
-    deps.countDown()
+    await sendSmsCode({ api, ui, countDown: deps.countDown }, form.mobile, '发送验证码成功')
   })
 
   /** The checks both modes share, up to the number check; true when the form may go. */
@@ -155,9 +141,7 @@ export function createRegister(
     } catch {
       return
     }
-    ui.toast('注册成功')
-    await pause(DONE_PAUSE_MS)
-    void core.route(HOME_TAB, {}, 'tabBar')
+    await toastThenOpen(ui, '注册成功', () => core.route(HOME_TAB, {}, 'tabBar'))
   })
 
   const updatePD = oneAtATime(async () => {
@@ -167,9 +151,7 @@ export function createRegister(
     } catch {
       return
     }
-    ui.toast('重置密码成功')
-    await pause(DONE_PAUSE_MS)
-    void core.route(LOGIN_PAGE, {}, 'closeAll')
+    await toastThenOpen(ui, '重置密码成功', () => core.route(LOGIN_PAGE, {}, 'closeAll'))
   })
 
   return {

@@ -8,6 +8,7 @@ import { usePageOnTop } from '@/kit/page'
 import { LOGIN_PAGE } from '@/public/core/lapse'
 import type { Core } from '@/public/core/types'
 import { useCountDown } from '@/public/mixins/userLogin/countDown'
+import { sendSmsCode } from '@/public/mixins/userLogin/smsCode'
 import { isMobile, isNewPassword } from '@/public/mixins/userLogin/rules'
 import type { Ui } from '@/public/ui'
 import { oneAtATime, pause } from '@/public/util/flow'
@@ -67,14 +68,7 @@ export function createPasswordForms(deps: PasswordFormDeps) {
   async function sendCode() {
     const mobile = deps.mobile()
     if (!isMobile(mobile)) return ui.toast('手机号验证失败，请输入正确的手机号！')
-    try {
-      await api.userCode(mobile)
-    } catch {
-      // the request layer has told the user; the button stays as it was
-      return
-    }
-    ui.toast('发送成功')
-    deps.countDown()
+    await sendSmsCode({ api, ui, countDown: deps.countDown }, mobile, '发送成功')
   }
 
   async function changeLogin(fields: PasswordFields) {

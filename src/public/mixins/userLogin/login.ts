@@ -15,6 +15,7 @@ import { oneAtATime, pause } from '@/public/util/flow'
 import { handlesOf, injectHandles } from '../handles'
 import { createCountDown, SMS_BUTTON_TEXT } from './countDown'
 import { isMobile } from './rules'
+import { sendSmsCode } from './smsCode'
 
 export const REGISTER_PAGE = '/pages/register/register'
 /** the pause between "登录成功" and the step back */
@@ -99,12 +100,13 @@ export function createUserLogin(state: LoginFormState, deps: UserLoginDeps) {
     if (!isMobile(mobile)) return ui.toast('请输入正确的手机号')
     try {
       if (!(await checkRegister(mobile))) return
-      const answer = await api.userCode(mobile)
-      ui.toast(String(answer.data ?? ''))
-      countdown.countDown()
     } catch {
       // the request layer has told the user; the button stays as it was
+      return
     }
+    await sendSmsCode({ api, ui, countDown: countdown.countDown }, mobile, (data) =>
+      String(data ?? ''),
+    )
   }
 
   async function submitMessage() {

@@ -12,3 +12,10 @@ export const PASSWORD_MAX = 20
 
 export const isMobile = (text: string): boolean => MOBILE_RULE.test(text)
 export const isNewPassword = (text: string): boolean => NEW_PASSWORD_RULE.test(text)
+
+/** What is wrong with the mobile before any request, if anything. */
+export function mobileFault(mobile: string): string | undefined {
+  if (!mobile) return '手机号不可为空'
+  if (!isMobile(mobile)) return '请输入正确的手机号码'
+  return undefined
+}
