@@ -1,6 +1,12 @@
 // Routes come from the app's API table: method + path (+ base) for every operation, so a path
 // typo cannot hide between the app and this server. Two operations may share a route.
-import { apiTable, checkCodePath, uploadPath, type OperationSpec } from '../src/api/table'
+import {
+  apiTable,
+  checkCodePath,
+  geocodePath,
+  uploadPath,
+  type OperationSpec,
+} from '../src/api/table'
 
 /** The old back end's base, as a path prefix of this server (set `oldMallBaseUrl` to it). */
 export const OLD_PREFIX = '/old'
@@ -35,7 +41,7 @@ export function buildRoutes(table: readonly OperationSpec[] = apiTable): Map<str
 export const extraOperations = {
   commonUploadImg: uploadPath,
   commonGetCode: checkCodePath,
-  geocode: '/v3/geocode/geo',
+  geocode: geocodePath,
 } as const
 
 export const tableOperationNames = () => apiTable.map((spec) => spec.name)

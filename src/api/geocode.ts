@@ -4,8 +4,8 @@
 // key, which the request layer would write into its log.
 import type { Http } from '@/kit/types'
 import type { Settings } from '@/public/env'
-
-export const GEOCODE_PATH = '/v3/geocode/geo'
+import { isPlainRecord } from '@/public/util/core'
+import { geocodePath } from './table'
 
 export interface GeoPoint {
   latitude: number
@@ -14,9 +14,6 @@ export interface GeoPoint {
 
 /** The position of an address, or null when the service gives none (a failure included). */
 export type Geocoder = (address: string) => Promise<GeoPoint | null>
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const NUMBER = /^\s*-?\d+(\.\d+)?\s*$/
 
@@ -32,9 +29,9 @@ export function pointOf(location: unknown): GeoPoint | null {
 
 /** The first place of an answer, when the service found one. */
 export function firstPointOf(answer: unknown): GeoPoint | null {
-  if (!isRecord(answer) || !Array.isArray(answer.geocodes)) return null
+  if (!isPlainRecord(answer) || !Array.isArray(answer.geocodes)) return null
   const first: unknown = answer.geocodes[0]
-  return isRecord(first) ? pointOf(first.location) : null
+  return isPlainRecord(first) ? pointOf(first.location) : null
 }
 
 export function createGeocoder(
@@ -48,7 +45,7 @@ export function createGeocoder(
     const query = `key=${encodeURIComponent(settings.amapKey)}&address=${encodeURIComponent(text)}`
     try {
       const answer = await http.request({
-        url: `${settings.amapUrl}${GEOCODE_PATH}?${query}`,
+        url: `${settings.amapUrl}${geocodePath}?${query}`,
         method: 'GET',
         header: {},
       })

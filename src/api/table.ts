@@ -35,6 +35,8 @@ export type ApiConstantName = (typeof apiConstantNames)[number]
 /** The picture check code sits outside "/api/". */
 export const checkCodePath = '/user/sms/get'
 export const uploadPath = '/api/oss/upload'
+/** the outside geocoding service's path (the demo back end answers it too) */
+export const geocodePath = '/v3/geocode/geo'
 
 export type { ApiBase, ApiGroup, ApiMethod, BodyShape, OperationSpec, PagingFamily } from './spec'
 export { pagingFamilies } from './spec'
