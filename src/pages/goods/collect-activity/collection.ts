@@ -27,19 +27,6 @@ export function readCollection(query: PageQuery): Collection {
   return { activityId, status: Number.isNaN(status) ? 0 : status }
 }
 
-/** The id lists of the product list, all of them sent, empty but for the one named. */
-function idLists(named?: keyof ProductFilter, id?: number): ProductFilter {
-  const lists: ProductFilter = {
-    productBrandIdList: [],
-    productCategoryIdList: [],
-    productIdList: [],
-    productSourceIdList: [],
-    sellerInfoIdList: [],
-  }
-  if (named && id !== undefined) lists[named] = [id]
-  return lists
-}
-
 const LISTS_BY_KIND: Partial<Record<number, keyof ProductFilter>> = {
   2: 'productCategoryIdList',
   3: 'productBrandIdList',
@@ -60,9 +47,11 @@ export async function loadCollection(
     const answer = await api.getActivityList(activityId, pageInfo)
     return { rows: answer.data?.productDefaultDTOList ?? [], total: answer.pageInfo?.total }
   }
+  // the operation sends every id list, empty but for the one named here
+  const named = LISTS_BY_KIND[status]
   const answer =
     status === 5
       ? await api.goodsClassfyList(activityId, pageInfo)
-      : await api.getProductList(pageInfo, idLists(LISTS_BY_KIND[status], activityId))
+      : await api.getProductList(pageInfo, named ? { [named]: [activityId] } : {})
   return { rows: Array.isArray(answer.data) ? answer.data : [], total: answer.pageInfo?.total }
 }

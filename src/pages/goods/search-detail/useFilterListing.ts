@@ -6,9 +6,6 @@ import type { FilterParams } from '@/components/drawerFilterPanel/types'
 import { usePagedList } from '@/components/PagedList/usePagedList'
 import { useHandles } from '@/handles'
 
-/** The filtered result comes in pages of this many rows (the paged list's own size too). */
-export const FILTER_PAGE_SIZE = 10
-
 export function useFilterListing(listingParams: () => ProductFilter) {
   const { $api } = useHandles()
   /** the confirmed choice while its result is listed; null while the listing is */
@@ -18,7 +15,7 @@ export function useFilterListing(listingParams: () => ProductFilter) {
     load: (page, size) => {
       const choice = filtering.value
       return choice
-        ? $api.getShaixuanList(choice, { currentPage: page, pageSize: FILTER_PAGE_SIZE })
+        ? $api.getShaixuanList(choice, { currentPage: page, pageSize: size })
         : $api.getProductList({ currentPage: page, pageSize: size }, listingParams())
     },
   })
@@ -37,7 +34,6 @@ export function useFilterListing(listingParams: () => ProductFilter) {
 
   return {
     rows: list.rows,
-    filtering,
     showFiltered,
     bind: { ...list.bind, onDown: backToListing },
   }
