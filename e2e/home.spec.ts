@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, tapTab, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
-import { END_LINE, scrollToBottom, pullDown } from './support/scroll'
+import { END_LINE, pageAnswer, scrollToBottom, pullDown } from './support/scroll'
 
 const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
 
@@ -51,13 +51,9 @@ test('scrolling loads the grid page by page until the end line', async ({ page }
   const card = (id: number) => grid(page).filter({ has: page.locator(`img[src*="goods/p${id}-"]`) })
   for (let n = 1; n <= 6; n++) {
     await expect(footer).not.toHaveText(END_LINE)
-    const answer = page.waitForResponse(
-      (response) =>
-        new URL(response.url()).pathname === '/api/product/list' &&
-        response.request().postDataJSON()?.pageInfo?.currentPage === n,
-    )
+    const answer = pageAnswer<{ id: number }>(page, '/api/product/list', n)
     await scrollToBottom(page)
-    const rows = (await (await answer).json()).data as { id: number }[]
+    const rows = await answer
     const fresh = rows.map((row) => row.id).filter((id) => !listed.has(id))
     fresh.forEach((id) => listed.add(id))
     if (fresh.length > 0) await expect(card(fresh[0]!)).toHaveCount(1)
@@ -131,19 +127,6 @@ test('a failed feed shows the alert, and a pull-down brings the feed', async ({ 
   await expect(topPage(page).locator('[data-test="banners"]')).toHaveCount(0)
   await pullDown(page)
   await expect(topPage(page).locator('[data-test="banners"] img')).toHaveCount(5)
-})
-
-test('a tap on a feed banner opens its collection', async ({ page }) => {
-  await openApp(page)
-  // the first banner links to the collection of promotion 5
-  const banners = topPage(page).locator('[data-test="banners"] .van-swipe-item')
-  await expect(banners).toHaveCount(5)
-  await banners.nth(0).tap()
-  await expect(topPage(page)).toHaveAttribute(
-    'data-page',
-    'pages/goods/collect-activity/collect-activity',
-  )
-  await expect(page).toHaveURL(/activityId=5&status=1$/)
 })
 
 test('a pull-down left for another tab ends once its slow answer has come', async ({ page }) => {

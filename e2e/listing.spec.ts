@@ -1,22 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, tapTab, topPage, watchErrors } from './support/app'
 import { backend } from './support/backend'
-import { END_LINE, scrollToBottom, pullDown } from './support/scroll'
+import { END_LINE, pageAnswer, scrollToBottom, pullDown } from './support/scroll'
 
 const LIST = '/api/product/list'
 const FILTER = '/api/product/search/by/condition/list'
 
 const endLine = (page: Page) => topPage(page).locator('[data-test="end-line"]')
 
-/** The answer of the next request to `path` for page `n`. */
 const answerOf = (page: Page, path: string, n: number) =>
-  page
-    .waitForResponse(
-      (response) =>
-        new URL(response.url()).pathname === path &&
-        response.request().postDataJSON()?.pageInfo?.currentPage === n,
-    )
-    .then(async (response) => ((await response.json()) as { data: { name: string }[] }).data)
+  pageAnswer<{ name: string }>(page, path, n)
 
 const underlined = (page: Page) =>
   topPage(page).locator('[data-test="options"] [role="tab"][aria-selected="true"]')
@@ -39,6 +32,7 @@ test('a collection from the home feed lists its grid page by page to the end lin
     'data-page',
     'pages/goods/collect-activity/collect-activity',
   )
+  await expect(page).toHaveURL(/activityId=5&status=1$/)
   const cards = topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
   await expect(cards).toHaveCount(10)
   await expect(endLine(page)).toHaveCount(0)

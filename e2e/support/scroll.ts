@@ -17,6 +17,16 @@ export async function scrollToBottom(page: Page) {
   })
 }
 
+/** The rows of the next answer from `path` for page `n` of a paged list. */
+export const pageAnswer = <T>(page: Page, path: string, n: number): Promise<T[]> =>
+  page
+    .waitForResponse(
+      (response) =>
+        new URL(response.url()).pathname === path &&
+        response.request().postDataJSON()?.pageInfo?.currentPage === n,
+    )
+    .then(async (response) => ((await response.json()) as { data: T[] }).data)
+
 /** Drags the page down from its top with a finger, as a pull-down refresh. */
 export async function pullDown(page: Page) {
   await scroller(page).evaluate((el) => (el.scrollTop = 0))
