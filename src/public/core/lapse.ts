@@ -16,6 +16,8 @@ export interface SessionLapse {
    * out and restarts the page stack at the sign-in page.
    */
   lapsed(msg: string, sentToken: string): void
+  /** The session a call sent now belongs to, for its `lapsed` (whatever token the call carries). */
+  sessionToken(): string
   /**
    * The old back end's lapse while signed out: a toast now, and one sign-out and restart later,
    * unless a session has started or the app has restarted by then.
@@ -53,6 +55,8 @@ export function createSessionLapse(deps: SessionLapseDeps): SessionLapse {
   }
 
   return {
+    sessionToken: () => session.token(),
+
     lapsed(msg, sentToken) {
       // An answer for a session that has already ended (signed out, or signed in anew) is late.
       if (alertOpen || restarting || session.token() !== sentToken) return

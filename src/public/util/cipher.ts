@@ -1,6 +1,5 @@
 // The bargain share token's cipher: DES in ECB mode with PKCS#7 padding over UTF-8 bytes,
-// written as standard Base64. The demo back end imports this file too, so it uses nothing
-// but crypto-es and the language's own globals.
+// written as standard Base64.
 import { Base64, CipherParams, DES, ECB, NoPadding, Pkcs7, Utf8, type WordArray } from 'crypto-es'
 
 // DES takes 8 key bytes; crypto-es completes a shorter key with zero bytes, on both sides alike.

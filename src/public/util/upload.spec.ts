@@ -14,7 +14,8 @@ const upAnswer = (isOk: number, data: unknown = 'oss/p.png', msg = ''): HttpAnsw
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-function setup(token?: string) {
+/** `held` is the session's own token, when it differs from the stored one. */
+function setup(token?: string, held?: string) {
   const fake = createFakeKit()
   let loading = false
   const ui = createUi(fake.kit.dialogs, {
@@ -33,7 +34,7 @@ function setup(token?: string) {
     lapse: createSessionLapse({
       ui,
       session: {
-        token: () => String(storage.getStorage('token') ?? ''),
+        token: () => held ?? String(storage.getStorage('token') ?? ''),
         resetAllState: async () => void events.push('reset'),
       },
       route: vi.fn(async (url: string) => {
@@ -124,6 +125,14 @@ describe('uploadOneFile', () => {
     await flush()
     expect(t.alerts()).toEqual(['登录已失效'])
     expect(t.events).toEqual(['reset', 'route /pages/login/login'])
+  })
+
+  it('tells a 302 for the session held even when its stored token has expired', async () => {
+    const t = setup(undefined, 'T-held')
+    t.fake.http.queue(upAnswer(302, null, '登录已失效'))
+    await expect(t.upload.uploadOneFile({ filePath: 'blob:1' })).rejects.toBeDefined()
+    expect(t.fake.http.uploads[0]!.formData.token).toBe('')
+    expect(t.alerts()).toEqual(['登录已失效'])
   })
 })
 

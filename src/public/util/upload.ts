@@ -85,6 +85,8 @@ export function createUpload(deps: UploadDeps): Upload {
         ...formData,
       },
     }
+    // the session this upload belongs to, which its stored token may no longer name
+    const session = deps.lapse.sessionToken()
     if (mode === 'single') ui.loading('上传中')
     appLog.log('上传参数：%o', { url: upload.url, filePath: upload.filePath })
 
@@ -131,8 +133,7 @@ export function createUpload(deps: UploadDeps): Upload {
       if (envelope.data !== null && envelope.data !== undefined)
         return envelope as unknown as UploadEnvelope
       showAlert('暂无数据')
-    } else if (envelope.isOk === ApiResultCode.LOGIN_EXPIRED)
-      deps.lapse.lapsed(msg, String(upload.formData.token))
+    } else if (envelope.isOk === ApiResultCode.LOGIN_EXPIRED) deps.lapse.lapsed(msg, session)
     else showAlert(failureTexts[envelope.isOk] ?? msg)
     throw read
   }
