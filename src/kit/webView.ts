@@ -3,6 +3,8 @@
 // the app's stored session, so an address of the app's own origin is never framed: it names an
 // app page or nothing.
 
+import type { WebView } from './types'
+
 /** True for an absolute http(s) address. */
 export function isWebAddress(text: string | undefined): boolean {
   return webUrl(text) !== undefined
@@ -25,6 +27,11 @@ export type WebAddress =
   | { kind: 'app'; path: string }
   /** no http(s) address: opens nothing */
   | { kind: 'none' }
+
+/** The web view of an app served from `appOrigin`: it frames outside pages only. */
+export const createWebView = (appOrigin: string): WebView => ({
+  canFrame: (url) => webAddressOf(url, appOrigin).kind === 'outside',
+})
 
 /** What `text` is to the web view of an app served from `appOrigin`. */
 export function webAddressOf(text: string | undefined, appOrigin: string): WebAddress {

@@ -24,7 +24,7 @@ import type {
   UploadOptions,
 } from '../types'
 import { parseQuery, splitUrl } from '../query'
-import { webAddressOf } from '../webView'
+import { createWebView } from '../webView'
 
 export { parseQuery }
 
@@ -384,9 +384,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     permissions: {
       requestAndroidPermission: () => Promise.resolve(1),
     },
-    webView: {
-      canFrame: (url) => webAddressOf(url, origin).kind === 'outside',
-    },
+    webView: createWebView(origin),
     now: () => clock ?? Date.now(),
   }
 

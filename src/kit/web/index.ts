@@ -4,7 +4,7 @@ import { createWebHistory, type RouterHistory } from 'vue-router'
 import type { AppConfig } from '../config'
 import { kitKey, type Dialogs, type Kit } from '../types'
 import { stackViewKey, type StackView } from '../view'
-import { webAddressOf } from '../webView'
+import { createWebView } from '../webView'
 import {
   askDemoSheet,
   confirmAt,
@@ -93,7 +93,7 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     push: createWebPush(),
     orientation: createWebOrientation(),
     permissions: webPermissions,
-    webView: { canFrame: (url) => webAddressOf(url, origin).kind === 'outside' },
+    webView: createWebView(origin),
     now: () => Date.now(),
     view: stack.view,
     install(app) {
