@@ -87,6 +87,18 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   let listedKeys = new Set<PropertyKey>()
   let pending: Promise<void> = Promise.resolve()
 
+  /** Answers of the loads on their way are stale from now on. */
+  function dropInFlight() {
+    generation++
+    inFlight = 0
+  }
+
+  /** Forgets what the answers since page 1 brought. */
+  function forgetReceived() {
+    received = 0
+    listedKeys = new Set()
+  }
+
   /** The rows of an answer that are not listed yet (all of them without `keyOf`). */
   function fresh(got: T[]): T[] {
     if (!keyOf) return got
@@ -100,8 +112,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   function settle(pageNo: number, got: ReturnType<typeof readAnswer<T>>, size: number) {
     if (pageNo === 1) {
-      received = 0
-      listedKeys = new Set()
+      forgetReceived()
       rows.value = fresh(got.rows)
     } else {
       // appended in place: a long list is not copied for every page
@@ -124,8 +135,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   function fetchPage(pageNo: number, size = pageSize): Promise<void> {
     const before = { page: page.value, finished: finished.value }
     if (pageNo === 1) {
-      generation++
-      inFlight = 0
+      dropInFlight()
       finished.value = false
     }
     const mine = generation
@@ -184,15 +194,14 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   /** Empties the list and drops any answer on its way; the next reload starts it again. */
   function clear() {
     const wasLoading = loading.value
-    generation++
-    inFlight = 0
+    dropInFlight()
     loading.value = false
     error.value = null
     rows.value = []
-    received = 0
-    listedKeys = new Set()
+    forgetReceived()
     page.value = 0
     total.value = undefined
+    pageInfo.value = undefined
     finished.value = false
     // the list's own loading line goes with the dropped page
     if (wasLoading) list?.endBySize(0, 0)
@@ -207,11 +216,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     void fetchPage(pageNo, size)
   }
 
-  if (getCurrentScope())
-    onScopeDispose(() => {
-      generation++
-      inFlight = 0
-    })
+  if (getCurrentScope()) onScopeDispose(dropInFlight)
 
   const status = computed<LoadMoreStatus>(() => {
     if (loading.value || (error.value !== null && onFailure === 'loading')) return 'loading'
