@@ -8,14 +8,11 @@
 // The demo seed has fewer products on sale than 50 pages hold, and the grid asks on past the
 // end, so its later pages come back empty. A second pass grows the demo catalogue first, so that
 // every one of the 50 pages brings products.
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
-import { startServer, type RunningServer } from '../server/index'
+import type { RunningServer } from '../server/index'
 import { print, printError } from '../server/lib/log'
-import { buildApp, chromiumPath, freePort, median } from './bench-support'
+import { chromiumPath, median, withBuiltApp } from './bench-support'
 
 const PAGES = 50
 const CPU_SLOWDOWN = 4
@@ -247,17 +244,9 @@ export async function benchGrid(server: RunningServer): Promise<boolean> {
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'lindora-bench-grid-'))
-  buildApp(outDir)
-  const server = await startServer({ port: await freePort(), appDir: outDir, log: () => {} })
-  try {
-    const met = await benchGrid(server)
-    print(met ? 'grid aims met' : 'grid aims missed')
-    if (!met) process.exitCode = 1
-  } finally {
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
-  }
+  const met = await withBuiltApp('lindora-bench-grid-', benchGrid)
+  print(met ? 'grid aims met' : 'grid aims missed')
+  if (!met) process.exitCode = 1
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

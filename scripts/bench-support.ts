@@ -1,7 +1,12 @@
 // What the benchmarks share: a free loopback port, the app built as `npm start` builds it (it
-// talks to the origin its page came from), chromium's path and the median of a few runs.
+// talks to the origin its page came from) and served by the demo back end, chromium's path and
+// the median of a few runs.
 import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startServer, type RunningServer } from '../server/index'
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -23,6 +28,28 @@ export function buildApp(outDir: string) {
     ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir'],
     { stdio: ['ignore', 'ignore', 'inherit'], env },
   )
+}
+
+/**
+ * Builds the app into a fresh folder, serves it with the demo back end on a free loopback port
+ * for `run`, and removes both afterwards. `run` tells whether the aims were met.
+ */
+export async function withBuiltApp(
+  prefix: string,
+  run: (server: RunningServer, appDir: string) => Promise<boolean>,
+): Promise<boolean> {
+  const appDir = mkdtempSync(join(tmpdir(), prefix))
+  try {
+    buildApp(appDir)
+    const server = await startServer({ port: await freePort(), appDir, log: () => {} })
+    try {
+      return await run(server, appDir)
+    } finally {
+      await server.close()
+    }
+  } finally {
+    rmSync(appDir, { recursive: true, force: true })
+  }
 }
 
 export function chromiumPath(): string {

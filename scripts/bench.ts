@@ -5,13 +5,11 @@
 // server (scripts/bench-grid.ts).
 //   npm run bench
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { startServer } from '../server/index'
 import { print, printError, printWarning } from '../server/lib/log'
 import { benchGrid } from './bench-grid'
-import { buildApp, chromiumPath, freePort, median } from './bench-support'
+import { chromiumPath, median, withBuiltApp } from './bench-support'
 
 /** Lighthouse runs; the median of each figure counts, as a busy machine slows single runs */
 const RUNS = 3
@@ -122,10 +120,7 @@ async function lighthouse(url: string, outDir: string, run: number): Promise<Lig
 }
 
 async function main() {
-  const outDir = mkdtempSync(join(tmpdir(), 'lindora-bench-'))
-  buildApp(outDir)
-  const server = await startServer({ port: await freePort(), appDir: outDir, log: () => {} })
-  try {
+  const met = await withBuiltApp('lindora-bench-', async (server, outDir) => {
     const reports: LighthouseReport[] = []
     for (let run = 1; run <= RUNS; run++) {
       const report = await lighthouse(`${server.url}/`, outDir, run)
@@ -150,13 +145,10 @@ async function main() {
           `${value.toFixed(aim.digits)}${aim.unit} (aim ${aim.aim}) ${ok ? 'met' : 'missed'}`,
       )
     }
-    met = (await benchGrid(server)) && met
-    print(met ? 'targets met' : 'targets missed')
-    if (!met) process.exitCode = 1
-  } finally {
-    await server.close()
-    rmSync(outDir, { recursive: true, force: true })
-  }
+    return (await benchGrid(server)) && met
+  })
+  print(met ? 'targets met' : 'targets missed')
+  if (!met) process.exitCode = 1
 }
 
 main().catch((error: unknown) => {
