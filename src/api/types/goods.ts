@@ -35,16 +35,18 @@ export interface SkuAttribute {
   valueName: string
 }
 
-export interface ProductSkuDTO {
+/** A SKU whose attributes are `A`: JSON text in the answer, the two attribute records once read. */
+export interface SkuOf<A> {
   id: number
   price: number
   tagPrice?: number
   stock?: number
   defaultOrNot?: number
-  /** JSON text in the answer; the two attributes once parsed */
-  attrArray?: string | SkuAttribute[]
+  attrArray?: A
   [key: string]: unknown
 }
+
+export type ProductSkuDTO = SkuOf<string | SkuAttribute[]>
 
 export interface ActivityConditionDTO {
   satisfy: number
@@ -77,8 +79,8 @@ export interface ImageRecord {
   colorId?: number
 }
 
-/** The product detail record. */
-export interface goodsDetail {
+/** The product detail record, its SKUs of type `S`. */
+export interface goodsDetailOf<S> {
   id: number
   name: string
   status?: number
@@ -104,11 +106,13 @@ export interface goodsDetail {
     recommendName?: string
     productDefaultDTOList?: ProductDefaultDTO[]
   }[]
-  productSkuDTOList: ProductSkuDTO[]
+  productSkuDTOList: S[]
   activityLogicDTOList?: ActivityLogicDTO[]
   campaignInfo?: campaignInfo
   [key: string]: unknown
 }
+
+export type goodsDetail = goodsDetailOf<ProductSkuDTO>
 
 export interface SellerInfoDTO {
   id: number

@@ -122,15 +122,25 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
+/** A JSON text, possibly wrapped in extra double quotes, or undefined when it cannot be read. */
+export function readJson(text: unknown): unknown {
+  if (typeof text !== 'string' || !text) return undefined
+  const parse = (value: string): unknown => {
+    try {
+      return JSON.parse(value)
+    } catch {
+      return undefined
+    }
+  }
+  const parsed = parse(text.replace(/^"+|"+$/g, '')) ?? parse(text)
+  // Some records carry the value encoded twice.
+  return typeof parsed === 'string' ? parse(parsed) : parsed
+}
+
 /** The attribute list of a SKU's `attribute` text, or undefined when it cannot be read. */
 export function parseAttribute(attribute: unknown): unknown[] | undefined {
-  if (typeof attribute !== 'string' || !attribute) return undefined
-  try {
-    const parsed: unknown = JSON.parse(attribute.replace(/^"+|"+$/g, ''))
-    return Array.isArray(parsed) ? parsed : undefined
-  } catch {
-    return undefined
-  }
+  const parsed = readJson(attribute)
+  return Array.isArray(parsed) ? parsed : undefined
 }
 
 /** A copy of the orders in the cart shape, so order cards draw them like checkout groups. */
