@@ -20,6 +20,8 @@ const kit = createWebKit(appConfig, {
   version: manifest.versionName,
   homePlace: () => appSettings().homePlace,
   paymentConfirmUrl: `${appSettings().payUrl}/pay/demo/confirm`,
+  // nearly every product card opens the product page: have its code ready before the first tap
+  warmPages: ['pages/goods/detail/detail'],
 })
 const settings = appSettings()
 const handles = createHandles(kit, settings)

@@ -47,6 +47,8 @@ export interface WebKitOptions {
   fetch?: typeof fetch
   /** the app's own origin; the page's own by default */
   origin?: string
+  /** pages whose code is fetched ahead, once the first page shows and the browser is idle */
+  warmPages?: readonly string[]
 }
 
 export interface WebKit extends Kit {
@@ -100,7 +102,14 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
       app.provide(kitKey, kit)
       app.provide(stackViewKey, stack.view)
     },
-    start: stack.start,
+    async start() {
+      await stack.start()
+      const warm = () => {
+        for (const route of options.warmPages ?? []) void options.pages[route]?.().catch(() => {})
+      }
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
+      else setTimeout(warm, 1000)
+    },
   }
   return kit
 }
