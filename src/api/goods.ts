@@ -112,12 +112,13 @@ export const goodsOperations = defineGroup('goods', {
     defaults: { productIdList: [], productSkuIdList: [] },
     paging: 'orders',
   }),
+  // A promotion id is "" when the product has none.
   addGoodsByCat: post<
     [
       productId: Id,
       productSkuList: CartSkuLine[],
-      platformActivityId?: number,
-      sellerActivityId?: number,
+      platformActivityId?: number | '',
+      sellerActivityId?: number | '',
     ],
     unknown
   >('/api/cart/add', 'flat', {
