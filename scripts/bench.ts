@@ -1,13 +1,14 @@
 // The home tab's performance: builds the app as `npm start` does, serves it from the demo back
 // end on loopback, runs Lighthouse in mobile mode on the home tab three times and prints the
 // median of each figure beside its aim, with the JavaScript the browser fetched while the page
-// loaded (gzip, as the back end sends it). Then it runs the endless grid's benchmark on the same
-// server (scripts/bench-grid.ts).
+// loaded (gzip, as the back end sends it). Then it runs the product page's benchmark and the
+// endless grid's on the same server (scripts/bench-detail.ts, scripts/bench-grid.ts).
 //   npm run bench
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { print, printError, printWarning } from '../server/lib/log'
+import { benchDetail } from './bench-detail'
 import { benchGrid } from './bench-grid'
 import { chromiumPath, median, withBuiltApp } from './bench-support'
 
@@ -145,7 +146,9 @@ async function main() {
           `${value.toFixed(aim.digits)}${aim.unit} (aim ${aim.aim}) ${ok ? 'met' : 'missed'}`,
       )
     }
-    return (await benchGrid(server)) && met
+    // the product page before the grid's benchmark grows the catalogue
+    const detailMet = await benchDetail(server, outDir)
+    return (await benchGrid(server)) && detailMet && met
   })
   print(met ? 'targets met' : 'targets missed')
   if (!met) process.exitCode = 1

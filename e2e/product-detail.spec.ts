@@ -1,0 +1,262 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, topPage, watchErrors } from './support/app'
+import { dialog, signInWithPassword, tapText, toast } from './support/account'
+import { backend, demoAccounts } from './support/backend'
+import { END_LINE, scrollToBottom } from './support/scroll'
+
+const DETAIL = 'pages/goods/detail/detail'
+const REVIEWS = 'pages/goods/evaluation/evaluation'
+const CONFIRM = 'pages/order/confirm/confirm'
+const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
+/** the product of the seed with the most reviews, more than one page of them */
+const REVIEWED = 1
+
+const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
+const footer = (page: Page) => topPage(page).locator('[data-test="footer"]')
+const sheet = (page: Page) => page.locator('[data-test="specifications"]:visible')
+const chip = (page: Page, name: string) =>
+  sheet(page).locator('[data-test="chip"]').filter({ hasText: name })
+const sizeRow = (page: Page, name: string) =>
+  sheet(page).locator('[data-test="row"]').filter({ hasText: name })
+
+/** Types a count into the number box of a size row of the chosen colour. */
+async function setCount(page: Page, size: string, count: number) {
+  const field = sizeRow(page, size).locator('[data-test="field"]')
+  await field.tap()
+  await field.fill(String(count))
+  await field.blur()
+}
+
+async function signInAs(page: Page, mobile: string) {
+  await openApp(page, '/pages/login/login')
+  await signInWithPassword(page, mobile)
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
+}
+
+async function openProduct(page: Page, productId: number) {
+  await page.goto(`/${DETAIL}?productId=${productId}`)
+  await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
+  await expect(topPage(page).locator('[data-test="price-block"]')).toBeVisible()
+}
+
+/** Scrolls the home grid until the card of a product shows, and taps it. */
+async function tapGridCard(page: Page, productId: number) {
+  const card = grid(page).filter({ has: page.locator(`img[src*="goods/p${productId}-"]`) })
+  for (let n = 0; n < 8 && (await card.count()) === 0; n++) {
+    await scrollToBottom(page)
+    await page.waitForResponse((r) => new URL(r.url()).pathname === '/api/product/list')
+  }
+  await card.first().scrollIntoViewIfNeeded()
+  await card.first().tap()
+}
+
+test.beforeEach(async () => {
+  await backend.reset()
+})
+
+test('a product from the home grid: banner, preview, guarantees and every review', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openApp(page)
+  await expect(topPage(page).locator('[data-test="banners"]')).toBeVisible()
+  await tapGridCard(page, REVIEWED)
+  await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
+  const detail = topPage(page)
+  await expect(detail.locator('[data-test="price-block"]')).toContainText('¥')
+
+  // a swipe turns the banner; a tap previews from the picture shown
+  const banner = detail.locator('[data-test="banner"]')
+  const box = (await banner.boundingBox())!
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
+  await page.mouse.up()
+  await expect(banner.locator('.van-swipe__indicator--active')).not.toHaveCount(0)
+  const active = await banner
+    .locator('.van-swipe__indicator')
+    .evaluateAll((dots) =>
+      dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
+    )
+  await banner.locator('.van-swipe-item').nth(active).locator('img').tap()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('.van-image-preview__index')).toHaveText(`${active + 1} / 3`)
+  await page.goBack()
+  await expect(preview).toBeHidden()
+  await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
+
+  await tapText(page, '七天无理由退货，假一赔三，送货安装')
+  const guarantees = page.locator('[data-test="sheet"]:visible')
+  await expect(guarantees).toContainText('保障说明')
+  await expect(guarantees).toContainText('7天无理由退货无理由退货，保购物无忧')
+  await guarantees.getByText('关闭', { exact: true }).tap()
+  await expect(guarantees).toBeHidden()
+
+  // the summary shows the first reviews; "查看全部" lists them all, page by page
+  await expect(detail.getByText(/^商品评价（\d+）$/)).toBeVisible()
+  const total = Number(
+    (await detail.getByText(/^商品评价（\d+）$/).textContent())?.match(/\d+/)?.[0],
+  )
+  expect(total).toBeGreaterThan(10)
+  await detail.locator('[data-test="all-reviews"]').tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', REVIEWS)
+  const reviews = topPage(page).locator('[data-test="evaluation"]')
+  await expect(reviews).toHaveCount(10)
+  while ((await reviews.count()) < total) {
+    const before = await reviews.count()
+    await topPage(page)
+      .locator('.paged-list__scroll, .kit-page__scroller')
+      .last()
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(reviews).not.toHaveCount(before)
+  }
+  await expect(topPage(page).getByText(END_LINE)).toBeVisible()
+  await page.goBack()
+  await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
+  expect(errors).toEqual([])
+})
+
+test('signed out, the buy buttons ask to sign in first', async ({ page }) => {
+  await openProduct(page, 1)
+  await footer(page).getByText('加入购物车', { exact: true }).tap()
+  await expect(dialog(page)).toContainText(LOGIN_QUESTION)
+  await dialog(page).getByText('取消', { exact: true }).tap()
+  await expect(sheet(page)).toHaveCount(0)
+  await footer(page).getByText('立即购买', { exact: true }).tap()
+  await dialog(page).getByText('确定', { exact: true }).tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login')
+})
+
+test('an approved shop adds two colours and sizes to the cart at their own prices', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await signInAs(page, demoAccounts.approved)
+  await openProduct(page, 1)
+  await footer(page).getByText('加入购物车', { exact: true }).tap()
+  await expect(sheet(page)).toBeVisible()
+
+  await chip(page, '红色').tap()
+  await setCount(page, 'S', 2)
+  await chip(page, '黑色').tap()
+  await setCount(page, 'M', 3)
+  // each colour carries the units chosen under it, and the total prices each SKU at its own
+  await expect(chip(page, '红色')).toContainText('2')
+  await expect(chip(page, '黑色')).toContainText('3')
+  await expect(sheet(page).locator('[data-test="total"]')).toHaveText('合计1195.5元')
+
+  await sheet(page).locator('[data-test="add"]').tap()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  await expect(sheet(page)).toHaveCount(0)
+  const [added] = await backend.log('addGoodsByCat')
+  expect(added?.body).toMatchObject({
+    productId: 1,
+    productSkuList: [
+      { number: 2, productSkuId: 101 },
+      { number: 3, productSkuId: 105 },
+    ],
+  })
+  const { token } = await backend.signIn()
+  const cart = await fetch(`${backend.url}/api/cart/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ pageInfo: { currentPage: 1, pageSize: 20 }, params: {} }),
+  }).then(
+    (r) =>
+      r.json() as Promise<{
+        data: {
+          cartProductDTOList: { cartProductSkuDTOList: { id: number; checkNum: number }[] }[]
+        }[]
+      }>,
+  )
+  const skus = cart.data.flatMap((seller) =>
+    seller.cartProductDTOList.flatMap((product) => product.cartProductSkuDTOList),
+  )
+  expect(skus.map((sku) => [sku.id, sku.checkNum]).sort()).toEqual(
+    expect.arrayContaining([
+      [101, 2],
+      [105, 3],
+    ]),
+  )
+  expect(errors).toEqual([])
+})
+
+test('an approved shop buys at once and reaches the confirmation with its basket', async ({
+  page,
+}) => {
+  await signInAs(page, demoAccounts.approved)
+  await openProduct(page, 1)
+  await footer(page).getByText('立即购买', { exact: true }).tap()
+  await chip(page, '红色').tap()
+  await setCount(page, 'S', 10)
+  await chip(page, '黑色').tap()
+  await setCount(page, 'M', 10)
+  await sheet(page).locator('[data-test="buy"]').tap()
+  await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)
+  const basket = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('mall_productList') ?? 'null')?.data,
+  )
+  expect(basket).toHaveLength(1)
+  expect(basket[0]).toMatchObject({ sellerId: 1 })
+  expect(basket[0]).not.toHaveProperty('campaignId', expect.anything())
+  expect(
+    basket[0].cartProductDTOList[0].cartProductSkuDTOList.map(
+      (sku: { id: number; checkNum: number }) => [sku.id, sku.checkNum],
+    ),
+  ).toEqual([
+    [101, 10],
+    [105, 10],
+  ])
+})
+
+test('a shop still under review is told so and adds nothing', async ({ page }) => {
+  await signInAs(page, demoAccounts.waiting)
+  await openProduct(page, 1)
+  await footer(page).getByText('加入购物车', { exact: true }).tap()
+  await chip(page, '红色').tap()
+  await setCount(page, 'S', 2)
+  await sheet(page).locator('[data-test="add"]').tap()
+  await expect(dialog(page)).toContainText('您的店铺资料尚未审核通过')
+  await dialog(page).getByText('确定', { exact: true }).tap()
+  // the sheet stays with its counts
+  await expect(chip(page, '红色')).toContainText('2')
+  expect(await backend.log('addGoodsByCat')).toEqual([])
+})
+
+test('a favourite is kept by the back end and can be removed', async ({ page }) => {
+  await signInAs(page, demoAccounts.approved)
+  await openProduct(page, 3)
+  const favourite = topPage(page).locator('[data-test="favourite"]')
+  await expect(favourite).toHaveText('收藏')
+  await favourite.tap()
+  await expect(toast(page, '收藏成功')).toBeVisible()
+  await expect(favourite).toHaveText('已收藏')
+  await page.reload()
+  await expect(topPage(page).locator('[data-test="favourite"]')).toHaveText('已收藏')
+  await topPage(page).locator('[data-test="favourite"]').tap()
+  await expect(toast(page, '已取消')).toBeVisible()
+  await expect(topPage(page).locator('[data-test="favourite"]')).toHaveText('收藏')
+})
+
+test('a flash-sale product shows its campaign price and a count-down that runs', async ({
+  page,
+}) => {
+  const running = await fetch(`${backend.url}/api/product/campaign/product/query`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      pageInfo: { currentPage: 1, pageSize: 10 },
+      params: { campaignId: 102 },
+    }),
+  }).then((r) => r.json() as Promise<{ data: { id: number; campaignId: number }[] }>)
+  const item = running.data[0]!
+  await page.goto(`/pages/goods/detail/ms-detail?productId=${item.id}&campaignId=102`)
+  const block = topPage(page).locator('[data-test="campaign-msg"]')
+  await expect(block).toContainText('距结束还剩：')
+  await expect(footer(page)).toContainText('马上抢')
+  const clock = block.locator('.campaign-msg__box')
+  await expect.poll(() => clock.allTextContents()).not.toEqual(['00', '00', '00', '00'])
+  const first = await clock.allTextContents()
+  await expect.poll(() => clock.allTextContents()).not.toEqual(first)
+})
