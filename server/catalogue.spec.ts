@@ -208,6 +208,35 @@ describe('product detail', () => {
   })
 })
 
+describe('product reviews', () => {
+  it('pages the reviews of the product the home grid lists first after a reset', async () => {
+    await server.control('reset', {})
+    const grid = await server.call('getProductList', {
+      params: { name: '', sellerInfoIdList: [], status: 1 },
+      pageInfo: page(1, 20, { orderBy: 'rand()' }),
+    })
+    const productId = grid.body.data[0].id
+    const pages = []
+    for (const n of [1, 2, 3]) {
+      pages.push(
+        (await server.call('queryEveluation', { params: productId, pageInfo: ascending(n, 10) }))
+          .body,
+      )
+    }
+    const total = pages[0].pageInfo.total
+    expect(total).toBeGreaterThanOrEqual(25)
+    expect(pages.map((p) => p.data.length)).toEqual([10, 10, Math.min(10, total - 20)])
+    const rows: { evaluate: string; image: string; userImage: string }[] = pages.flatMap(
+      (p) => p.data,
+    )
+    const picture = new RegExp(`^${server.url}/img/`)
+    expect(rows.every((r) => picture.test(r.userImage))).toBe(true)
+    expect(rows.filter((r) => !r.evaluate && !r.image)).toHaveLength(1)
+    expect(rows.some((r) => !r.evaluate && picture.test(r.image))).toBe(true)
+    expect(rows.some((r) => r.evaluate && picture.test(r.image))).toBe(true)
+  })
+})
+
 describe('favourites and follows', () => {
   it('favours, lists and removes a product, and follows a shop', async () => {
     const favoured = async () =>

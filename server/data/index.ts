@@ -14,6 +14,7 @@ import {
   seedAddresses,
   seedFavourites,
   seedHistory,
+  seedMoreReviews,
   seedReviews,
   seedUserCoupons,
   seedUsers,
@@ -57,6 +58,12 @@ export interface Seed {
   capitalMovements: T.CapitalMovement[]
 }
 
+function withMoreReviews(reviews: T.Evaluation[], now: number, products: T.Product[]) {
+  const own = createRandom(SEED + 1)
+  const firstId = reviews.reduce((max, e) => Math.max(max, e.id), 0) + 1
+  return [...reviews, ...seedMoreReviews(own, now, products, firstId)]
+}
+
 export function buildSeed(now: number): Seed {
   const random = createRandom(SEED)
   const sellers = seedSellers(now)
@@ -78,7 +85,7 @@ export function buildSeed(now: number): Seed {
     addresses: seedAddresses(),
     favourites: seedFavourites(now),
     history: seedHistory(now),
-    evaluations: seedReviews(random, now, products),
+    evaluations: withMoreReviews(seedReviews(random, now, products), now, products),
     home: seedHome(now, products, campaigns),
     subjects: seedSubjects(now, products),
     cities: seedCities(),

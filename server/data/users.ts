@@ -257,3 +257,62 @@ export function seedReviews(random: Random, now: number, products: Product[]): E
   }
   return reviews
 }
+
+/** The product the home grid lists first after a reset: its reviews run over several pages. */
+export const WELL_REVIEWED_PRODUCT = 41
+
+const moreReviewers: [number, string][] = [
+  ...reviewers,
+  [106, '鞋服批发部'],
+  [107, '王姐小店'],
+  [108, '周末杂货铺'],
+]
+const moreReviewTexts = [
+  '第二次拿货了，卖得很快。',
+  '尺码标准，做工不错，顾客很满意。',
+  '',
+  '物流有点慢，东西没问题。',
+  '和描述一致，好评。',
+  '包装结实，没有破损，点赞。',
+  '',
+  '价格合适，适合批发，会继续合作。',
+]
+
+/**
+ * Reviews enough for the review list to page: about 25, some without a text, some with a
+ * picture, one with neither. They draw from a stream of their own, so the rest of the seed
+ * stays as it was.
+ */
+export function seedMoreReviews(
+  random: Random,
+  now: number,
+  products: Product[],
+  firstId: number,
+): Evaluation[] {
+  const product = products.find((p) => p.id === WELL_REVIEWED_PRODUCT)
+  if (!product) return []
+  return Array.from({ length: 25 }, (_, i) => {
+    const [userId, nickname] = moreReviewers[i % moreReviewers.length] as [number, string]
+    const sku = product.skus[i % product.skus.length]
+    const bare = i === 12
+    const text = bare ? '' : (moreReviewTexts[i % moreReviewTexts.length] as string)
+    // a review without a text has a picture, but for the one bare review
+    const pictured = !bare && (i % 3 === 0 || text === '')
+    return {
+      id: firstId + i,
+      userId,
+      nickname,
+      userImage: `avatar/u${userId}.png`,
+      productId: product.id,
+      sellerId: product.sellerInfoId,
+      orderNo: '',
+      skuDesc: sku ? sku.attrs.map((a) => a.valueName).join(' ') : '',
+      evaluate: text,
+      image: pictured ? `review/r${product.id}-${i + 1}.png` : '',
+      valueGoods: random.int(3, 5),
+      logisticsRate: random.int(3, 5),
+      serviceRate: random.int(4, 5),
+      createdTime: now - random.int(1, 90) * DAY - random.int(0, 23) * 3_600_000,
+    }
+  })
+}
