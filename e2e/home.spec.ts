@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, tapTab, topPage, watchErrors } from './support/app'
-import { backend } from './support/backend'
+import { holdSession } from './support/account'
+import { backend, demoAccounts } from './support/backend'
 import { END_LINE, pageAnswer, scrollToBottom, pullDown } from './support/scroll'
 
 const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
@@ -96,11 +97,7 @@ test('a signed-out visitor sees "?" on the feed’s product tiles but the grid�
 })
 
 test('an approved shop sees the tiles’ prices', async ({ page }) => {
-  const { token } = await backend.signIn()
-  await page.addInitScript((held) => {
-    localStorage.setItem('mall_token', JSON.stringify({ data: held, expiryDate: 0 }))
-    localStorage.setItem('mall_shopStatus', JSON.stringify({ data: 1, expiryDate: 0 }))
-  }, token)
+  await holdSession(page, demoAccounts.approved)
   await openApp(page)
   const tiles = topPage(page).locator('[data-test="stock-tabs"] [data-test="price"]')
   await expect(tiles.first()).toHaveText(/^￥\d+(\.\d+)?\/\S+$/)

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, topPage, watchErrors } from './support/app'
-import { dialog, signInWithPassword, tapText, toast } from './support/account'
+import { dialog, holdSession, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 import { END_LINE, scrollToBottom } from './support/scroll'
 
@@ -9,13 +9,16 @@ const REVIEWS = 'pages/goods/evaluation/evaluation'
 const CONFIRM = 'pages/order/confirm/confirm'
 const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
 /** the product of the seed with the most reviews, more than one page of them */
-const REVIEWED = 1
+const REVIEWED = 41
 
 const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
 const footer = (page: Page) => topPage(page).locator('[data-test="footer"]')
 const sheet = (page: Page) => page.locator('[data-test="specifications"]:visible')
 const chip = (page: Page, name: string) =>
   sheet(page).locator('[data-test="chip"]').filter({ hasText: name })
+/** a colour chip with its badge */
+const badged = (page: Page, name: string) =>
+  sheet(page).locator('.van-badge__wrapper').filter({ hasText: name })
 const sizeRow = (page: Page, name: string) =>
   sheet(page).locator('[data-test="row"]').filter({ hasText: name })
 
@@ -27,16 +30,26 @@ async function setCount(page: Page, size: string, count: number) {
   await field.blur()
 }
 
-async function signInAs(page: Page, mobile: string) {
-  await openApp(page, '/pages/login/login')
-  await signInWithPassword(page, mobile)
-  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index')
-}
-
 async function openProduct(page: Page, productId: number) {
   await page.goto(`/${DETAIL}?productId=${productId}`)
   await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
   await expect(topPage(page).locator('[data-test="price-block"]')).toBeVisible()
+}
+
+/** The units of each SKU in the approved demo shop's cart, as the back end holds them. */
+async function cartCounts(): Promise<Map<number, number>> {
+  const { token } = await backend.signIn(demoAccounts.approved)
+  const answer = (await fetch(`${backend.url}/api/cart/list`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify({ pageInfo: { currentPage: 1, pageSize: 50 }, params: {} }),
+  }).then((r) => r.json())) as {
+    data: { cartProductDTOList: { cartProductSkuDTOList: { id: number; number: number }[] }[] }[]
+  }
+  const skus = answer.data.flatMap((seller) =>
+    seller.cartProductDTOList.flatMap((product) => product.cartProductSkuDTOList),
+  )
+  return new Map(skus.map((sku) => [sku.id, sku.number]))
 }
 
 /** Scrolls the home grid until the card of a product shows, and taps it. */
@@ -82,11 +95,11 @@ test('a product from the home grid: banner, preview, guarantees and every review
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   await expect(preview.locator('.van-image-preview__index')).toHaveText(`${active + 1} / 3`)
-  await page.goBack()
+  await preview.tap()
   await expect(preview).toBeHidden()
   await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
 
-  await tapText(page, '七天无理由退货，假一赔三，送货安装')
+  await detail.locator('[data-test="guarantee"]').tap()
   const guarantees = page.locator('[data-test="sheet"]:visible')
   await expect(guarantees).toContainText('保障说明')
   await expect(guarantees).toContainText('7天无理由退货无理由退货，保购物无忧')
@@ -94,21 +107,20 @@ test('a product from the home grid: banner, preview, guarantees and every review
   await expect(guarantees).toBeHidden()
 
   // the summary shows the first reviews; "查看全部" lists them all, page by page
-  await expect(detail.getByText(/^商品评价（\d+）$/)).toBeVisible()
-  const total = Number(
-    (await detail.getByText(/^商品评价（\d+）$/).textContent())?.match(/\d+/)?.[0],
-  )
+  const title = detail.locator('[data-test="reviews-title"]')
+  await expect(title).toHaveText(/商品评价（\d+）/)
+  const total = Number((await title.textContent())?.match(/\d+/)?.[0])
   expect(total).toBeGreaterThan(10)
   await detail.locator('[data-test="all-reviews"]').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', REVIEWS)
-  const reviews = topPage(page).locator('[data-test="evaluation"]')
+  const reviews = topPage(page).locator('[data-test="evaluation-row"]')
   await expect(reviews).toHaveCount(10)
   while ((await reviews.count()) < total) {
     const before = await reviews.count()
+    await reviews.last().scrollIntoViewIfNeeded()
     await topPage(page)
-      .locator('.paged-list__scroll, .kit-page__scroller')
-      .last()
-      .evaluate((el) => (el.scrollTop = el.scrollHeight))
+      .locator('.paged-list')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect(reviews).not.toHaveCount(before)
   }
   await expect(topPage(page).getByText(END_LINE)).toBeVisible()
@@ -132,7 +144,8 @@ test('an approved shop adds two colours and sizes to the cart at their own price
   page,
 }) => {
   const errors = watchErrors(page)
-  await signInAs(page, demoAccounts.approved)
+  const before = await cartCounts()
+  await holdSession(page, demoAccounts.approved)
   await openProduct(page, 1)
   await footer(page).getByText('加入购物车', { exact: true }).tap()
   await expect(sheet(page)).toBeVisible()
@@ -142,8 +155,8 @@ test('an approved shop adds two colours and sizes to the cart at their own price
   await chip(page, '黑色').tap()
   await setCount(page, 'M', 3)
   // each colour carries the units chosen under it, and the total prices each SKU at its own
-  await expect(chip(page, '红色')).toContainText('2')
-  await expect(chip(page, '黑色')).toContainText('3')
+  await expect(badged(page, '红色')).toContainText('2')
+  await expect(badged(page, '黑色')).toContainText('3')
   await expect(sheet(page).locator('[data-test="total"]')).toHaveText('合计1195.5元')
 
   await sheet(page).locator('[data-test="add"]').tap()
@@ -157,35 +170,18 @@ test('an approved shop adds two colours and sizes to the cart at their own price
       { number: 3, productSkuId: 105 },
     ],
   })
-  const { token } = await backend.signIn()
-  const cart = await fetch(`${backend.url}/api/cart/list`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ pageInfo: { currentPage: 1, pageSize: 20 }, params: {} }),
-  }).then(
-    (r) =>
-      r.json() as Promise<{
-        data: {
-          cartProductDTOList: { cartProductSkuDTOList: { id: number; checkNum: number }[] }[]
-        }[]
-      }>,
-  )
-  const skus = cart.data.flatMap((seller) =>
-    seller.cartProductDTOList.flatMap((product) => product.cartProductSkuDTOList),
-  )
-  expect(skus.map((sku) => [sku.id, sku.checkNum]).sort()).toEqual(
-    expect.arrayContaining([
-      [101, 2],
-      [105, 3],
-    ]),
-  )
+  const after = await cartCounts()
+  expect([after.get(101), after.get(105)]).toEqual([
+    (before.get(101) ?? 0) + 2,
+    (before.get(105) ?? 0) + 3,
+  ])
   expect(errors).toEqual([])
 })
 
 test('an approved shop buys at once and reaches the confirmation with its basket', async ({
   page,
 }) => {
-  await signInAs(page, demoAccounts.approved)
+  await holdSession(page, demoAccounts.approved)
   await openProduct(page, 1)
   await footer(page).getByText('立即购买', { exact: true }).tap()
   await chip(page, '红色').tap()
@@ -199,7 +195,8 @@ test('an approved shop buys at once and reaches the confirmation with its basket
   )
   expect(basket).toHaveLength(1)
   expect(basket[0]).toMatchObject({ sellerId: 1 })
-  expect(basket[0]).not.toHaveProperty('campaignId', expect.anything())
+  // a purchase from the product page belongs to no campaign
+  expect(basket[0]).toHaveProperty('campaignId', 0)
   expect(
     basket[0].cartProductDTOList[0].cartProductSkuDTOList.map(
       (sku: { id: number; checkNum: number }) => [sku.id, sku.checkNum],
@@ -211,7 +208,7 @@ test('an approved shop buys at once and reaches the confirmation with its basket
 })
 
 test('a shop still under review is told so and adds nothing', async ({ page }) => {
-  await signInAs(page, demoAccounts.waiting)
+  await holdSession(page, demoAccounts.waiting)
   await openProduct(page, 1)
   await footer(page).getByText('加入购物车', { exact: true }).tap()
   await chip(page, '红色').tap()
@@ -220,13 +217,13 @@ test('a shop still under review is told so and adds nothing', async ({ page }) =
   await expect(dialog(page)).toContainText('您的店铺资料尚未审核通过')
   await dialog(page).getByText('确定', { exact: true }).tap()
   // the sheet stays with its counts
-  await expect(chip(page, '红色')).toContainText('2')
+  await expect(badged(page, '红色')).toContainText('2')
   expect(await backend.log('addGoodsByCat')).toEqual([])
 })
 
 test('a favourite is kept by the back end and can be removed', async ({ page }) => {
-  await signInAs(page, demoAccounts.approved)
-  await openProduct(page, 3)
+  await holdSession(page, demoAccounts.approved)
+  await openProduct(page, 4)
   const favourite = topPage(page).locator('[data-test="favourite"]')
   await expect(favourite).toHaveText('收藏')
   await favourite.tap()

@@ -43,3 +43,20 @@ export const openPages = (page: Page) =>
   page
     .locator('section.kit-page')
     .evaluateAll((pages) => pages.map((p) => p.getAttribute('data-page')))
+
+/**
+ * Starts the app already signed in as a demo account, as a phone holding a session does: the
+ * session, the user record and its shop's review state are in device storage before start.
+ */
+export async function holdSession(page: Page, mobile: string) {
+  const { token, user } = await backend.signIn(mobile)
+  await page.addInitScript(
+    ({ token, user, shopStatus }) => {
+      const record = (data: unknown) => JSON.stringify({ data, expiryDate: 0 })
+      localStorage.setItem('mall_token', record(token))
+      localStorage.setItem('mall_userInfo', record(user))
+      localStorage.setItem('mall_shopStatus', record(shopStatus))
+    },
+    { token, user, shopStatus: user.userShopInfo?.status ?? 0 },
+  )
+}

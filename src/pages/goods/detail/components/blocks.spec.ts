@@ -63,17 +63,17 @@ describe('delivery block', () => {
     const guarantee = b.w.find('[data-test="guarantee"]')
     expect(guarantee.text()).toBe('保障七天无理由退货，假一赔三，送货安装')
     await guarantee.trigger('click')
-    const sheet = b.w.find('[data-test="guarantee-sheet"]')
+    const sheet = b.w.find('[data-test="sheet"]')
     expect(sheet.isVisible()).toBe(true)
+    expect(sheet.find('.popup-layer__title').text()).toBe('保障说明')
     expect(sheet.findAll('p').map((p) => p.text())).toEqual([
-      '保障说明',
       '7天无理由退货',
       '无理由退货，保购物无忧',
       '7假一赔三',
       '正品保障，假一赔三',
     ])
-    await sheet.find('[data-test="guarantee-close"]').trigger('click')
-    expect(b.w.find('[data-test="guarantee-sheet"]').isVisible()).toBe(false)
+    await sheet.find('.popup-layer__close').trigger('click')
+    expect(b.w.find('[data-test="sheet"]').isVisible()).toBe(false)
   })
 })
 
