@@ -5,12 +5,11 @@
 //   node --import tsx scripts/bench-detail.ts      (npm run bench runs it too)
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
-import { print, printError } from '../server/lib/log'
-import { chromiumPath, median, withBuiltApp } from './bench-support'
+import { print } from '../server/lib/log'
+import { chromiumPath, median, runAlone } from './bench-support'
 
 const CPU_SLOWDOWN = 4
 const RUNS = 5
@@ -126,15 +125,4 @@ export async function benchDetail(server: RunningServer, appDir: string): Promis
   return tookMet && kbMet
 }
 
-async function main() {
-  const met = await withBuiltApp('lindora-bench-detail-', benchDetail)
-  print(met ? 'product page aims met' : 'product page aims missed')
-  if (!met) process.exitCode = 1
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  main().catch((error: unknown) => {
-    printError(error)
-    process.exitCode = 1
-  })
-}
+runAlone(import.meta.url, 'detail', benchDetail)

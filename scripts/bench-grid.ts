@@ -8,11 +8,10 @@
 // The demo seed has fewer products on sale than 50 pages hold, and the grid asks on past the
 // end, so its later pages come back empty. A second pass grows the demo catalogue first, so that
 // every one of the 50 pages brings products.
-import { fileURLToPath } from 'node:url'
 import { chromium, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
-import { print, printError } from '../server/lib/log'
-import { chromiumPath, median, withBuiltApp } from './bench-support'
+import { print } from '../server/lib/log'
+import { chromiumPath, median, runAlone } from './bench-support'
 
 const PAGES = 50
 const CPU_SLOWDOWN = 4
@@ -243,15 +242,4 @@ export async function benchGrid(server: RunningServer): Promise<boolean> {
   return seedMet && grownMet
 }
 
-async function main() {
-  const met = await withBuiltApp('lindora-bench-grid-', benchGrid)
-  print(met ? 'grid aims met' : 'grid aims missed')
-  if (!met) process.exitCode = 1
-}
-
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  main().catch((error: unknown) => {
-    printError(error)
-    process.exitCode = 1
-  })
-}
+runAlone(import.meta.url, 'grid', benchGrid)

@@ -6,7 +6,9 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { startServer, type RunningServer } from '../server/index'
+import { print, printError } from '../server/lib/log'
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -60,4 +62,25 @@ export function chromiumPath(): string {
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN
+}
+
+/**
+ * Runs one benchmark on its own when its module is the script node was started with: builds and
+ * serves the app, runs it and prints whether its aims were met.
+ */
+export function runAlone(
+  moduleUrl: string,
+  name: string,
+  bench: (server: RunningServer, appDir: string) => Promise<boolean>,
+) {
+  if (!process.argv[1] || fileURLToPath(moduleUrl) !== process.argv[1]) return
+  withBuiltApp(`lindora-bench-${name}-`, bench)
+    .then((met) => {
+      print(met ? `${name} aims met` : `${name} aims missed`)
+      if (!met) process.exitCode = 1
+    })
+    .catch((error: unknown) => {
+      printError(error)
+      process.exitCode = 1
+    })
 }
