@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { openApp, topPage, watchErrors } from './support/app'
 import { dialog, holdSession, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
-import { END_LINE, scrollToBottom } from './support/scroll'
+import { END_LINE, scrollToBottom, swipeLeft } from './support/scroll'
 
 const DETAIL = 'pages/goods/detail/detail'
 const REVIEWS = 'pages/goods/evaluation/evaluation'
@@ -80,17 +80,16 @@ test('a product from the home grid: banner, preview, guarantees and every review
 
   // a swipe turns the banner; a tap previews from the picture shown
   const banner = detail.locator('[data-test="banner"]')
-  const box = (await banner.boundingBox())!
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2)
-  await page.mouse.down()
-  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 })
-  await page.mouse.up()
-  await expect(banner.locator('.van-swipe__indicator--active')).not.toHaveCount(0)
-  const active = await banner
-    .locator('.van-swipe__indicator')
-    .evaluateAll((dots) =>
-      dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
-    )
+  const shown = () =>
+    banner
+      .locator('.van-swipe__indicator')
+      .evaluateAll((dots) =>
+        dots.findIndex((dot) => dot.classList.contains('van-swipe__indicator--active')),
+      )
+  const before = await shown()
+  await swipeLeft(page, banner)
+  await expect.poll(shown).toBe((before + 1) % 3)
+  const active = await shown()
   await banner.locator('.van-swipe-item').nth(active).locator('img').tap()
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()

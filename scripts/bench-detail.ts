@@ -1,6 +1,6 @@
 // The product page's cost: on a phone screen at 4× CPU throttling, the time from tapping a card
-// of the home grid to the product page's first content (its price block, drawn from the answer,
-// painted), and the size of the page's own code: the script chunks it needs beyond those the
+// of the home grid to the product page's first content (its price, drawn from the answer, as the
+// browser reports painting it), and the size of the page's own code: the script chunks it needs beyond those the
 // app starts with (gzip).
 //   node --import tsx scripts/bench-detail.ts      (npm run bench runs it too)
 import { readdirSync, readFileSync } from 'node:fs'
@@ -12,10 +12,9 @@ import { print } from '../server/lib/log'
 import { chromiumPath, median, runAlone } from './bench-support'
 
 const CPU_SLOWDOWN = 4
-const RUNS = 5
+const RUNS = 9
 const TARGET_MS = 300
 const TARGET_KB = 40
-const DETAIL = 'pages/goods/detail/detail'
 
 /** The chunks a built script needs: itself and what it imports statically, transitively. */
 function chunkClosure(assets: string, file: string, into = new Set<string>()): Set<string> {
@@ -43,30 +42,34 @@ function ownChunksKb(appDir: string): number {
   return bytes / 1024
 }
 
-/** Arms the page: resolves with the ms from the next tap to the painted price block. */
+/** Arms the page: resolves with the ms from the next tap to the painting of the price. */
 function watchOpening(page: Page) {
   // no named functions in here: the script runner would wrap them in a helper the page lacks
-  return page.evaluateHandle((route) => {
+  return page.evaluateHandle(() => {
     const took = new Promise<number>((done) => {
       document.addEventListener(
         'pointerdown',
-        () => {
-          const tapped = performance.now()
-          const watch = new MutationObserver(() => {
-            const shown = document.querySelector(
-              `section.kit-page[data-page="${route}"] [data-test="price-block"]`,
-            )
-            if (!shown) return
+        (tap) => {
+          // the price carries an element timing mark: the browser reports when it painted it
+          const watch = new PerformanceObserver((list) => {
+            const price = list
+              .getEntries()
+              .find(
+                (entry) =>
+                  (entry as PerformanceEntry & { identifier?: string }).identifier ===
+                  'detail-price',
+              )
+            if (!price) return
             watch.disconnect()
-            requestAnimationFrame(() => setTimeout(() => done(performance.now() - tapped)))
+            done((price as PerformanceEntry & { renderTime: number }).renderTime - tap.timeStamp)
           })
-          watch.observe(document.body, { subtree: true, childList: true })
+          watch.observe({ type: 'element', buffered: false })
         },
         { once: true, capture: true },
       )
     })
     return { took }
-  }, DETAIL)
+  })
 }
 
 async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
@@ -91,6 +94,8 @@ async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: st
     const card = page.locator('[data-test="grid"] [data-test="good-lay-col"]').first()
     await card.waitFor()
     await card.scrollIntoViewIfNeeded()
+    // the tap comes once the home tab has loaded what it shows and the phone is idle
+    await page.waitForLoadState('networkidle')
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 3000 })))
     const watch = await watchOpening(page)
     await card.tap()
@@ -109,6 +114,7 @@ export async function benchDetail(server: RunningServer, appDir: string): Promis
   } finally {
     await browser.close()
   }
+  print(`product page runs: ${runs.map((r) => r.toFixed(0)).join(', ')}`)
   const took = median(runs)
   const kb = ownChunksKb(appDir)
   const tookMet = took <= TARGET_MS

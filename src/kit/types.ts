@@ -344,6 +344,8 @@ export interface Kit {
   webView: WebView
   /** Milliseconds since the epoch; the fake kit's clock is under the test's control. */
   now(): number
+  /** Runs `task` once the screen has painted what is drawn now; the answer cancels it. */
+  afterPaint(task: () => void): () => void
 }
 
 export const kitKey: InjectionKey<Kit> = Symbol('kit')

@@ -386,6 +386,10 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     },
     webView: createWebView(origin),
     now: () => clock ?? Date.now(),
+    afterPaint(task) {
+      const timer = setTimeout(task)
+      return () => clearTimeout(timer)
+    },
   }
 
   return {

@@ -47,7 +47,7 @@ export interface WebKitOptions {
   fetch?: typeof fetch
   /** the app's own origin; the page's own by default */
   origin?: string
-  /** pages whose code is fetched ahead, once the first page shows and the browser is idle */
+  /** pages whose code is fetched ahead, at the first scroll or touch */
   warmPages?: readonly string[]
 }
 
@@ -57,6 +57,21 @@ export interface WebKit extends Kit {
   install(app: App): void
   /** Opens the page of the current address (or the entry page). */
   start(): Promise<void>
+}
+
+/**
+ * Fetches the code of a few pages once the user first scrolls or touches the screen: by then the
+ * first page has loaded, and the code is ready before the tap that opens one of them.
+ */
+function warmOnFirstTouch(routes: readonly string[], loaders: Record<string, PageLoader>) {
+  if (routes.length === 0) return
+  const events = ['scroll', 'pointerdown', 'keydown'] as const
+  const warm = () => {
+    for (const event of events) document.removeEventListener(event, warm, true)
+    for (const route of routes) void loaders[route]?.().catch(() => {})
+  }
+  for (const event of events)
+    document.addEventListener(event, warm, { capture: true, passive: true })
 }
 
 export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit {
@@ -97,6 +112,15 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     permissions: webPermissions,
     webView: createWebView(origin),
     now: () => Date.now(),
+    afterPaint(task) {
+      // a frame callback runs before its paint; a task it queues runs after it
+      let timer: ReturnType<typeof setTimeout> | undefined
+      const frame = requestAnimationFrame(() => (timer = setTimeout(task)))
+      return () => {
+        cancelAnimationFrame(frame)
+        clearTimeout(timer)
+      }
+    },
     view: stack.view,
     install(app) {
       app.provide(kitKey, kit)
@@ -104,11 +128,7 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     },
     async start() {
       await stack.start()
-      const warm = () => {
-        for (const route of options.warmPages ?? []) void options.pages[route]?.().catch(() => {})
-      }
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 })
-      else setTimeout(warm, 1000)
+      warmOnFirstTouch(options.warmPages ?? [], options.pages)
     },
   }
   return kit

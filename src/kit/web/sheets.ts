@@ -1,6 +1,6 @@
 // Overlays loaded on first use: the picture preview with its long-press menu, and the demo sheet
 // that stands in for phone services a browser lacks.
-import { createApp, h, ref, type Component } from 'vue'
+import { createApp, h, nextTick, ref, type Component } from 'vue'
 import { ActionSheet, ImagePreview } from 'vant'
 import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
@@ -27,7 +27,8 @@ export function showPreview(options: PreviewOptions): Promise<{ tapIndex: number
     const current = options.current
     const start =
       typeof current === 'number' ? current : current ? Math.max(0, urls.indexOf(current)) : 0
-    const show = ref(true)
+    // opened after mounting: the preview turns to its start position only when it opens
+    const show = ref(false)
     const menu = ref(false)
     const index = ref(start)
     let settled = false
@@ -69,6 +70,7 @@ export function showPreview(options: PreviewOptions): Promise<{ tapIndex: number
         }),
       ]),
     )
+    void nextTick(() => (show.value = true))
   })
 }
 

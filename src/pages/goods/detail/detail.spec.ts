@@ -13,6 +13,7 @@ import {
 } from '@/pages/index/testing/fixtures'
 import GoodMsg from './components/GoodMsg.vue'
 import GoodImgDetail from './components/GoodImgDetail.vue'
+import goodsPinjia from './components/goodsPinjia.vue'
 import Detail from './detail.vue'
 import { detailRecord } from './testing/fixtures'
 import {
@@ -124,10 +125,13 @@ describe('the pull-down', () => {
     expect(d.footer()).toContain('加入购物车')
   })
 
-  it('leaves the page empty after a failed first load', async () => {
+  it('after a failed first load draws no price block but still the reviews and the shop', async () => {
     const d = await detailPage({ replies: { [DETAIL]: () => failedAnswer(555) } })
+    await settle()
     expect(d.w.findComponent(GoodMsg).exists()).toBe(false)
     expect(d.footer()).toContain('已下架')
+    expect(d.w.findComponent(goodsPinjia).exists()).toBe(true)
+    expect(requestsTo(d.fake, '/api/product/evaluation/page')).toHaveLength(1)
   })
 })
 

@@ -23,7 +23,7 @@ export interface Chooser {
 export const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
 
 export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>) {
-  const { $api, $core, $store, $ui, settings } = useHandles()
+  const { $api, $core, $store, $ui, kit, settings } = useHandles()
   const { entry, scrollTop } = usePageContext()
   const stopPullDown = useStopPullDownRefresh()
 
@@ -33,6 +33,11 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
   const held = ref(false)
   const isInit = ref(false)
   const isFavorite = ref(false)
+  // The blocks below the first screen are built once the first answer is painted, so that the
+  // price and the buttons show as early as they can.
+  const belowFold = ref(productId === null)
+  let cancelPaint: (() => void) | undefined
+  onBeforeUnmount(() => cancelPaint?.())
 
   const banner = computed(() => goodsDetail.value.productBannerImageList ?? [])
   const detailImg = computed(() => goodsDetail.value.productDetailImageList ?? [])
@@ -72,6 +77,8 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
       // the request layer has told the user why; the blocks come back from the record held
     } finally {
       if (call === generation && held.value) isInit.value = true
+      if (call === generation && !belowFold.value)
+        cancelPaint ??= kit.afterPaint(() => (belowFold.value = true))
       if (fromPullDown) stopPullDown()
     }
   }
@@ -156,6 +163,7 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
     productId: productId ?? '',
     goodsDetail,
     isInit,
+    belowFold,
     isFavorite,
     scrollTop,
     banner,
