@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib'
 import { chromium, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { print } from '../server/lib/log'
-import { chromiumPath, median, runAlone } from './bench-support'
+import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
 
 const CPU_SLOWDOWN = 4
 const RUNS = 9
@@ -73,13 +73,7 @@ function watchOpening(page: Page) {
 }
 
 async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

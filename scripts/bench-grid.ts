@@ -11,7 +11,7 @@
 import { chromium, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { print } from '../server/lib/log'
-import { chromiumPath, median, runAlone } from './bench-support'
+import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
 
 const PAGES = 50
 const CPU_SLOWDOWN = 4
@@ -124,13 +124,7 @@ interface HeldAnswer {
 
 /** One run: a fresh phone screen on the home tab, scrolled down until 50 pages were asked. */
 async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  })
+  const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
     // Every answer of the list is held until the bench watches for it and the page is idle, so

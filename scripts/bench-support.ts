@@ -7,6 +7,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Browser } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/index'
 import { print, printError } from '../server/lib/log'
 
@@ -53,6 +54,16 @@ export async function withBuiltApp(
     rmSync(appDir, { recursive: true, force: true })
   }
 }
+
+/** A fresh phone screen: 375×812 at 3× with touch, in Chinese. */
+export const newPhoneContext = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
 
 export function chromiumPath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH
