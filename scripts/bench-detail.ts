@@ -1,12 +1,12 @@
 // The product page's cost: on a phone screen at 4× CPU throttling, the time from tapping a card
 // of the home grid to the product page's first content (its price, drawn from the answer, as the
-// browser reports painting it), and the size of the page's own code: the script chunks it needs beyond those the
-// app starts with (gzip).
+// browser reports painting it), and the size of the page's own code: the script chunks it needs
+// beyond those the app starts with (gzip).
 //   node --import tsx scripts/bench-detail.ts      (npm run bench runs it too)
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from '@playwright/test'
+import { chromium, type Browser, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { print } from '../server/lib/log'
 import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
@@ -46,7 +46,8 @@ function ownChunksKb(appDir: string): number {
 function watchOpening(page: Page) {
   // no named functions in here: the script runner would wrap them in a helper the page lacks
   return page.evaluateHandle(() => {
-    const took = new Promise<number>((done) => {
+    const took = new Promise<number>((done, fail) => {
+      setTimeout(() => fail(new Error('the product page showed no price')), 30_000)
       document.addEventListener(
         'pointerdown',
         (tap) => {
@@ -72,7 +73,7 @@ function watchOpening(page: Page) {
   })
 }
 
-async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
+async function run(browser: Browser, url: string) {
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
@@ -111,8 +112,8 @@ export async function benchDetail(server: RunningServer, appDir: string): Promis
   print(`product page runs: ${runs.map((r) => r.toFixed(0)).join(', ')}`)
   const took = median(runs)
   const kb = ownChunksKb(appDir)
-  const tookMet = took <= TARGET_MS
-  const kbMet = kb <= TARGET_KB
+  const tookMet = took < TARGET_MS
+  const kbMet = kb < TARGET_KB
   print(
     `product page from a grid card: first content ${took.toFixed(0)} ms ` +
       `(aim < ${TARGET_MS} ms; median of ${RUNS}, ${CPU_SLOWDOWN}× CPU throttling) ` +

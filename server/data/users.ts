@@ -235,24 +235,15 @@ export function seedReviews(random: Random, now: number, products: Product[]): E
   for (const product of products.filter((p) => p.status === 1 && p.id % 3 !== 2)) {
     const count = product.id % 5 === 0 ? 1 : random.int(2, 6)
     for (let i = 0; i < count; i++) {
-      const [userId, nickname] = reviewers[(product.id + i) % reviewers.length] as [number, string]
-      const sku = product.skus[i % product.skus.length]
-      reviews.push({
-        id: reviews.length + 1,
-        userId,
-        nickname,
-        userImage: `avatar/u${userId}.png`,
-        productId: product.id,
-        sellerId: product.sellerInfoId,
-        orderNo: '',
-        skuDesc: sku ? sku.attrs.map((a) => a.valueName).join(' ') : '',
-        evaluate: reviewTexts[(product.id + i) % reviewTexts.length] as string,
-        image: i % 2 === 0 ? `review/r${product.id}-${i + 1}.png` : '',
-        valueGoods: random.int(3, 5),
-        logisticsRate: random.int(3, 5),
-        serviceRate: random.int(4, 5),
-        createdTime: now - random.int(1, 60) * DAY,
-      })
+      reviews.push(
+        review(random, now, product, i, {
+          id: reviews.length + 1,
+          reviewer: reviewers[(product.id + i) % reviewers.length] as [number, string],
+          evaluate: reviewTexts[(product.id + i) % reviewTexts.length] as string,
+          pictured: i % 2 === 0,
+          age: () => random.int(1, 60) * DAY,
+        }),
+      )
     }
   }
   return reviews
@@ -292,27 +283,49 @@ export function seedMoreReviews(
   const product = products.find((p) => p.id === WELL_REVIEWED_PRODUCT)
   if (!product) return []
   return Array.from({ length: 25 }, (_, i) => {
-    const [userId, nickname] = moreReviewers[i % moreReviewers.length] as [number, string]
-    const sku = product.skus[i % product.skus.length]
     const bare = i === 12
     const text = bare ? '' : (moreReviewTexts[i % moreReviewTexts.length] as string)
-    // a review without a text has a picture, but for the one bare review
-    const pictured = !bare && (i % 3 === 0 || text === '')
-    return {
+    return review(random, now, product, i, {
       id: firstId + i,
-      userId,
-      nickname,
-      userImage: `avatar/u${userId}.png`,
-      productId: product.id,
-      sellerId: product.sellerInfoId,
-      orderNo: '',
-      skuDesc: sku ? sku.attrs.map((a) => a.valueName).join(' ') : '',
+      reviewer: moreReviewers[i % moreReviewers.length] as [number, string],
       evaluate: text,
-      image: pictured ? `review/r${product.id}-${i + 1}.png` : '',
-      valueGoods: random.int(3, 5),
-      logisticsRate: random.int(3, 5),
-      serviceRate: random.int(4, 5),
-      createdTime: now - random.int(1, 90) * DAY - random.int(0, 23) * 3_600_000,
-    }
+      // a review without a text has a picture, but for the one bare review
+      pictured: !bare && (i % 3 === 0 || text === ''),
+      age: () => random.int(1, 90) * DAY + random.int(0, 23) * 3_600_000,
+    })
   })
+}
+
+/** The `i`-th review of a product; its scores are drawn before its age, always in that order. */
+function review(
+  random: Random,
+  now: number,
+  product: Product,
+  i: number,
+  given: {
+    id: number
+    reviewer: [number, string]
+    evaluate: string
+    pictured: boolean
+    age: () => number
+  },
+): Evaluation {
+  const [userId, nickname] = given.reviewer
+  const sku = product.skus[i % product.skus.length]
+  return {
+    id: given.id,
+    userId,
+    nickname,
+    userImage: `avatar/u${userId}.png`,
+    productId: product.id,
+    sellerId: product.sellerInfoId,
+    orderNo: '',
+    skuDesc: sku ? sku.attrs.map((a) => a.valueName).join(' ') : '',
+    evaluate: given.evaluate,
+    image: given.pictured ? `review/r${product.id}-${i + 1}.png` : '',
+    valueGoods: random.int(3, 5),
+    logisticsRate: random.int(3, 5),
+    serviceRate: random.int(4, 5),
+    createdTime: now - given.age(),
+  }
 }

@@ -2,6 +2,7 @@
 // request layer. The specs themselves live in spec.ts; the tests that cross the app and the demo
 // back end use `requestOf` to call the back end as the app would.
 import type { RequestOptions } from '../public/core/types'
+import { deepCopy as copy } from '../public/util/core'
 import { loadMd5, type Md5 } from '../public/util/loadMd5'
 import type { ApiEnvelope, OldApiEnvelope } from './types'
 import {
@@ -26,8 +27,6 @@ type JsonRecord = Record<string, unknown>
 
 const isRecord = (value: unknown): value is JsonRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const copy = <T>(value: T): T => (value === undefined ? value : JSON.parse(JSON.stringify(value)))
 
 /**
  * The caller's record over the defaults, member by member: a given member wins whole (a list

@@ -8,13 +8,12 @@ import type {
   ImageRecord,
   SkuAttribute,
 } from '@/api/types'
-import { LOGIN_PAGE } from '@/public/core/lapse'
+import { askToSignIn } from '@/public/core/signIn'
 import { unit } from '@/public/filters'
 import type { Ui } from '@/public/ui'
 import type { ParsedGoodsDetail, ParsedSku } from '@/public/util/goodsDetail'
 import { sum, toBig } from '@/public/util/money'
 
-export const SIGN_IN_QUESTION = '您当前未登录商城，是否前往登录？'
 export const UNAPPROVED_ALERT =
   '您的店铺资料尚未审核通过，请审核通过后再操作，如有问题可联系您的专属客服经理'
 export const NO_SPEC_TOAST = '请选择商品规格'
@@ -150,9 +149,6 @@ export function footerKind(status: unknown, campaignId: number | undefined): Foo
   return campaignId !== undefined && campaignId < 1 ? 'cartAndBuy' : 'buy'
 }
 
-/** A wire record's deep copy; the price confirmation writes into what it is given. */
-export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
-
 /** The one seller group of a purchase at once, holding the record and its chosen rows. */
 export function buyNowGroup(
   record: ProductRecord,
@@ -186,7 +182,7 @@ export interface GatePorts {
 /** Signed in, then an approved shop; a refusal asks or tells the user and answers false. */
 export async function passesGate({ token, approved, ui, route }: GatePorts): Promise<boolean> {
   if (!token) {
-    if (await ui.confirm(SIGN_IN_QUESTION)) await route(LOGIN_PAGE).catch(() => undefined)
+    await askToSignIn(ui, route)
     return false
   }
   if (!approved) {

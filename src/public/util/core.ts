@@ -122,6 +122,10 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
+/** A copy of a wire record, shared with nothing: what a caller changes stays its own. */
+export const deepCopy = <T>(value: T): T =>
+  value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T)
+
 /** A JSON text, possibly wrapped in extra double quotes, or undefined when it cannot be read. */
 export function readJson(text: unknown): unknown {
   if (typeof text !== 'string' || !text) return undefined
@@ -145,7 +149,7 @@ export function parseAttribute(attribute: unknown): unknown[] | undefined {
 
 /** A copy of the orders in the cart shape, so order cards draw them like checkout groups. */
 export function reGoodsList<T extends OrderRecord>(list: readonly T[]): T[] {
-  const copy = JSON.parse(JSON.stringify(list ?? [])) as T[]
+  const copy = deepCopy(list ?? []) as T[]
   for (const order of copy) {
     const products = order.productOrderInfoList ?? []
     for (const product of products) {

@@ -20,7 +20,7 @@ import type {
 import type { ApiEnvelope } from '@/api/types'
 import type { StorageService } from '@/public/storage'
 import { readStoredToken } from '@/public/storage/token'
-import { cutIntoPages } from '@/public/util/core'
+import { cutIntoPages, deepCopy } from '@/public/util/core'
 import {
   applyReset,
   isList,
@@ -243,7 +243,7 @@ function reshapedEntry<Items>(
 ): Partial<ReshapedIndexConfig<Items>> {
   const entry = entryOf(state, typeGroup)
   if (!entry) return {}
-  const { mainImagesList, ...copy } = JSON.parse(JSON.stringify(entry)) as IndexConfigDTO
+  const { mainImagesList, ...copy } = deepCopy<IndexConfigDTO>(entry)
   return mainImagesList ? { ...copy, mainImagesList: reshape(mainImagesList) } : copy
 }
 

@@ -13,7 +13,8 @@ import {
   type PathReplies,
 } from '@/pages/index/testing/fixtures'
 import type { ParsedGoodsDetail } from '@/public/util/goodsDetail'
-import { SIGN_IN_QUESTION, UNAPPROVED_ALERT } from '../specTable'
+import { SIGN_IN_QUESTION } from '@/public/core/signIn'
+import { UNAPPROVED_ALERT } from '../specTable'
 import { small, twoByTwo } from '../testing/records'
 import Specifications from './specifications.vue'
 

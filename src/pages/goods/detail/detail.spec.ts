@@ -175,6 +175,16 @@ describe('the favourite', () => {
     expect(d.favourite()).toBe('收藏')
   })
 
+  it("keeps a tap's favourite when the earlier read answers after it", async () => {
+    const read = later<HttpAnswer>()
+    const d = await detailPage({ signedIn: true, replies: { [IS_FAVORITE]: () => read.promise } })
+    await d.tap('[data-test="favourite"]')
+    expect(d.favourite()).toBe('已收藏')
+    read.resolve(okAnswer(false))
+    await settle()
+    expect(d.favourite()).toBe('已收藏')
+  })
+
   it('sends one update for a double tap', async () => {
     const d = await detailPage({ signedIn: true })
     const button = d.w.find('[data-test="favourite"]')

@@ -5,6 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import type { ApiEnvelope, goodsDetail } from '@/api/types'
 import { useHandles } from '@/handles'
 import { onPullDownRefresh, useStopPullDownRefresh, usePageContext } from '@/kit'
+import { askToSignIn } from '@/public/core/signIn'
 import { isPlainRecord, replaceImg } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
 import {
@@ -19,8 +20,6 @@ export type DetailLoader = (productId: string) => Promise<ApiEnvelope<goodsDetai
 export interface Chooser {
   colorAttr(): void
 }
-
-export const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
 
 export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>) {
   const { $api, $core, $store, $ui, kit, settings } = useHandles()
@@ -49,10 +48,14 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
   let generation = 0
   onBeforeUnmount(() => generation++)
 
+  // a favourite set by a tap is not undone by a read that was asked before it
+  let favourWrites = 0
+
   async function askFavourite(id: number, call: number) {
+    const writes = favourWrites
     try {
       const answer = await $api.isFavoriteGoods(id, 1)
-      if (call === generation) isFavorite.value = answer.data === true
+      if (call === generation && writes === favourWrites) isFavorite.value = answer.data === true
     } catch {
       // the request layer has told the user; the button keeps what it shows
     }
@@ -91,6 +94,7 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
 
   const favo = oneAtATime(async () => {
     if (productId === null) return
+    favourWrites++
     try {
       if (!isFavorite.value) {
         const answer = await $api.isFavoriteUpdate(productId, 1, 1)
@@ -129,7 +133,7 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
       chooser.value?.colorAttr()
       return
     }
-    if (await $ui.confirm(LOGIN_QUESTION)) $core.route('/pages/login/login').catch(() => undefined)
+    await askToSignIn($ui, (url) => $core.route(url))
   }
 
   function toSeller() {
