@@ -81,13 +81,18 @@ async function run(browser: Browser, url: string) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url)
     await page.locator('[data-test="banners"]').waitFor()
-    // the grid asks for its first page once the user nears the end of the home tab
-    await page.evaluate(() => {
-      const scroller = document.querySelector<HTMLElement>('.kit-page__scroller')
-      if (scroller) scroller.scrollTop = scroller.scrollHeight
-    })
+    // the grid asks for its first page once the user nears the end of the home tab, which may
+    // still be growing as its blocks arrive
+    await page.waitForFunction(
+      () => {
+        const scroller = document.querySelector<HTMLElement>('.kit-page__scroller')
+        if (scroller) scroller.scrollTop = scroller.scrollHeight
+        return !!document.querySelector('[data-test="grid"] [data-test="good-lay-col"]')
+      },
+      undefined,
+      { polling: 250 },
+    )
     const card = page.locator('[data-test="grid"] [data-test="good-lay-col"]').first()
-    await card.waitFor()
     await card.scrollIntoViewIfNeeded()
     // the tap comes once the home tab has loaded what it shows and the phone is idle
     await page.waitForLoadState('networkidle')
