@@ -176,6 +176,9 @@ const twoSellers = [
 ]
 
 describe('the price confirmation', () => {
+  /** the platform's own shirts, without a promotion, to bring its goods up to their mixed minimum */
+  const shirts = (num: number) => ({ num, productSkuId: 301, productId: 3, sellerId: 0 })
+
   it('prices a two-seller basket exactly: promotions, the seller coupon and freight per seller', async () => {
     const answer = await server.call('confirmProductPrice', { params: twoSellers }, token)
     expect(answer.body.isOk).toBe(200)
@@ -216,8 +219,8 @@ describe('the price confirmation', () => {
 
   it.each([
     // tiers: the best one met
-    [[{ num: 2, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 }], 0, 10],
-    [[{ num: 7, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 }], 30, 10],
+    [[{ num: 2, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 }, shirts(8)], 0, 10],
+    [[{ num: 7, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 }, shirts(3)], 30, 10],
     [[{ num: 11, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 }], 60, 10],
     // a line without its promotion gets none
     [[{ num: 11, productSkuId: 901, productId: 9, sellerId: 0 }], 0, 10],
@@ -229,15 +232,28 @@ describe('the price confirmation', () => {
     expect(data.freight).toBe(freight)
   })
 
+  it.each([
+    ['its own minimum', [{ num: 10, productSkuId: 901, productId: 9, sellerId: 0 }]],
+    [
+      'the seller’s mixed minimum',
+      [{ num: 9, productSkuId: 901, productId: 9, sellerId: 0 }, shirts(1)],
+    ],
+  ])('takes a product short of one minimum batch when it reaches %s', async (_label, lines) => {
+    expect((await server.call('confirmProductPrice', { params: lines }, token)).body.isOk).toBe(200)
+  })
+
   it('spreads a full reduction over its lines in whole cents', async () => {
     const lines = [
       { num: 3, productSkuId: 901, activityId: 5, productId: 9, sellerId: 0 },
       { num: 4, productSkuId: 902, activityId: 5, productId: 9, sellerId: 0 },
+      shirts(3),
     ]
     const entries = (await server.call('confirmProductPrice', { params: lines }, token)).body.data
       .productSettlementPriceDTOList
     // 136.5 and 190 share "满300减30"
-    expect(entries.map((e: { discountPrice: number }) => e.discountPrice)).toEqual([12.54, 17.46])
+    expect(entries.slice(0, 2).map((e: { discountPrice: number }) => e.discountPrice)).toEqual([
+      12.54, 17.46,
+    ])
   })
 
   it.each([
@@ -267,6 +283,12 @@ describe('the price confirmation', () => {
       '每单限购200件',
     ],
     ['an empty basket', [], 400, '商品清单格式错误'],
+    [
+      'a product short of its own and its seller’s minimum',
+      [{ num: 9, productSkuId: 901, productId: 9, sellerId: 0 }],
+      500,
+      '起批量为10件',
+    ],
   ])('refuses %s', async (_label, lines, isOk, msg) => {
     const answer = await server.call('confirmProductPrice', { params: lines }, token)
     expect(answer.body).toMatchObject({ isOk, msg: expect.stringContaining(msg) })

@@ -141,7 +141,12 @@ describe('order creation', () => {
     ['a shop coupon as the order’s', { couponId: 3 }, 500, '请选择平台优惠券'],
     [
       'a coupon above the goods',
-      { couponId: 2, productInfoList: [{ ...basket[1], quantity: 1 }] },
+      {
+        couponId: 2,
+        productInfoList: [
+          { ...basket[0], productId: 41, skuId: 4101, quantity: 3, supplierPromotionId: 0 },
+        ],
+      },
       500,
       '订单未满199元',
     ],

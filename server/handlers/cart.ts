@@ -73,16 +73,26 @@ export interface BasketLine {
   promotions: Promotion[]
 }
 
-/** Stock and purchase limits of a whole basket. */
+/**
+ * Stock, purchase limits and minimum batches of a whole basket. A product short of its own
+ * minimum passes only when its seller's pieces in the basket reach the seller's mixed minimum.
+ */
 export function checkQuantities(basket: readonly BasketLine[]) {
   const perProduct = new Map<Product, number>()
+  const perSeller = new Map<number, number>()
   for (const line of basket) {
     if (line.num > line.sku.stock) throw fail(Code.FAILED, `${line.product.name}库存不足`)
     perProduct.set(line.product, (perProduct.get(line.product) ?? 0) + line.num)
+    const seller = line.product.sellerInfoId
+    perSeller.set(seller, (perSeller.get(seller) ?? 0) + line.num)
   }
-  for (const [product, total] of perProduct)
+  for (const [product, total] of perProduct) {
     if (product.limitCount > 0 && total > product.limitCount)
       throw fail(Code.FAILED, `${product.name}每单限购${product.limitCount}件`)
+    const sellerTotal = perSeller.get(product.sellerInfoId) ?? 0
+    if (total < product.quantityMin && sellerTotal < product.sellerQuantityMin)
+      throw fail(Code.FAILED, `${product.name}起批量为${product.quantityMin}件`)
+  }
 }
 
 /** The lines of the price confirmation; one SKU may come once per promotion of its product. */
