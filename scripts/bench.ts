@@ -1,13 +1,15 @@
 // The home tab's performance: builds the app as `npm start` does, serves it from the demo back
 // end on loopback, runs Lighthouse in mobile mode on the home tab three times and prints the
 // median of each figure beside its aim, with the JavaScript the browser fetched while the page
-// loaded (gzip, as the back end sends it). Then it runs the product page's benchmark and the
-// endless grid's on the same server (scripts/bench-detail.ts, scripts/bench-grid.ts).
+// loaded (gzip, as the back end sends it). Then it runs the benchmarks of the product page, the
+// endless grid and the cart on the same server (scripts/bench-detail.ts, bench-grid.ts,
+// bench-cart.ts).
 //   npm run bench
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { print, printError, printWarning } from '../server/lib/log'
+import { benchCart } from './bench-cart'
 import { benchDetail } from './bench-detail'
 import { benchGrid } from './bench-grid'
 import { chromiumPath, median, withBuiltApp } from './bench-support'
@@ -148,7 +150,9 @@ async function main() {
     }
     // the product page before the grid's benchmark grows the catalogue
     const detailMet = await benchDetail(server, outDir)
-    return (await benchGrid(server)) && detailMet && met
+    const gridMet = await benchGrid(server)
+    // last: it fills the demo shop's cart with goods of its own
+    return (await benchCart(server)) && gridMet && detailMet && met
   })
   print(met ? 'targets met' : 'targets missed')
   if (!met) process.exitCode = 1

@@ -187,7 +187,8 @@ function createMutations(storage: StorageService) {
     SET_DEFAULT_ADDR(state: CommonState, address: userAddress | EmptyRecord) {
       state.defaultAddr = address
     },
-    SET_SELECT_ADDR(state: CommonState, address: userAddress) {
+    /** null forgets the picked address (it was deleted) */
+    SET_SELECT_ADDR(state: CommonState, address: userAddress | null) {
       state.selectAddr = address
     },
     SET_CATEGORY_LIST(state: CommonState, list: ProductDTO[]) {
