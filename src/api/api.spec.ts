@@ -33,6 +33,7 @@ const settings: Settings = {
   amapKey: '',
   amapUrl: M,
   placeholderImage: 'http://img.test/placeholder.png',
+  shareThumbImage: 'http://img.test/share.png',
   contacts: { supportName: '', supportPhone: '', hotline: '', servicePhone: '' },
 }
 

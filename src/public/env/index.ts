@@ -34,6 +34,8 @@ export interface Settings {
   amapUrl: string
   /** the picture shown where a subject or its goods have none */
   placeholderImage: string
+  /** the app's thumbnail on the picture store, shown with links shared to WeChat */
+  shareThumbImage: string
   /** the deployment's home place, for devices that report no position */
   homePlace?: Readonly<HomePlace>
   /** the telephone numbers and names the footers show and dial */
@@ -63,6 +65,7 @@ export interface SettingVars {
   VITE_AMAP_KEY?: string
   VITE_AMAP_URL?: string
   VITE_PLACEHOLDER_IMAGE?: string
+  VITE_SHARE_THUMB_IMAGE?: string
   /** "latitude,longitude,province,city,district" */
   VITE_HOME_PLACE?: string
   VITE_SUPPORT_NAME?: string
@@ -152,6 +155,9 @@ export function loadSettings(
     placeholderImage:
       vars.VITE_PLACEHOLDER_IMAGE ||
       `${backEndOf(vars, origin)}/img/common/placeholder_400x400.png`,
+    shareThumbImage:
+      vars.VITE_SHARE_THUMB_IMAGE ||
+      `${backEndOf(vars, origin)}/img/common/share_thumb_200x200.png`,
     homePlace: homePlaceOf(vars.VITE_HOME_PLACE || DEMO_HOME_PLACE),
     contacts: contactsOf(vars),
   }

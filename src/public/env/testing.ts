@@ -18,6 +18,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Readonly<Settin
     amapKey: 'test-amap-key',
     amapUrl: base,
     placeholderImage: `${base}/img/common/placeholder_400x400.png`,
+    shareThumbImage: `${base}/img/common/share_thumb_200x200.png`,
     homePlace: Object.freeze({
       latitude: 23.1291,
       longitude: 113.2644,
