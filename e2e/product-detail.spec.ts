@@ -2,9 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { openApp, topPage, watchErrors } from './support/app'
 import { dialog, holdSession, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
+import { chip, DETAIL, footer, openProduct, setCount, sheet } from './support/product'
 import { END_LINE, scrollToBottom, swipeLeft } from './support/scroll'
 
-const DETAIL = 'pages/goods/detail/detail'
 const REVIEWS = 'pages/goods/evaluation/evaluation'
 const CONFIRM = 'pages/order/confirm/confirm'
 const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
@@ -12,29 +12,9 @@ const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
 const REVIEWED = 41
 
 const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
-const footer = (page: Page) => topPage(page).locator('[data-test="footer"]')
-const sheet = (page: Page) => page.locator('[data-test="specifications"]:visible')
-const chip = (page: Page, name: string) =>
-  sheet(page).locator('[data-test="chip"]').filter({ hasText: name })
 /** a colour chip with its badge */
 const badged = (page: Page, name: string) =>
   sheet(page).locator('.van-badge__wrapper').filter({ hasText: name })
-const sizeRow = (page: Page, name: string) =>
-  sheet(page).locator('[data-test="row"]').filter({ hasText: name })
-
-/** Types a count into the number box of a size row of the chosen colour. */
-async function setCount(page: Page, size: string, count: number) {
-  const field = sizeRow(page, size).locator('[data-test="field"]')
-  await field.tap()
-  await field.fill(String(count))
-  await field.blur()
-}
-
-async function openProduct(page: Page, productId: number) {
-  await page.goto(`/${DETAIL}?productId=${productId}`)
-  await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
-  await expect(topPage(page).locator('[data-test="price-block"]')).toBeVisible()
-}
 
 /** The units of each SKU in the approved demo shop's cart, as the back end holds them. */
 async function cartCounts(): Promise<Map<number, number>> {

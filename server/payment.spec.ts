@@ -3,7 +3,7 @@
 // phone's payment services are handed, what the provider's confirmation does to the order and
 // the wallet, and what it refuses.
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { WechatAppPayFields, WechatBridgeFields } from '../src/api/types'
+import type { WechatBridgeFields } from '../src/api/types'
 import { CONFIRM_PATH } from './handlers/payment'
 import { snapshot, type PayProvider } from './state'
 import { md5, useTestServer, type TestServer } from './testkit'
@@ -89,13 +89,15 @@ const movements = (currentPage: number) =>
   )
 
 interface Prepared {
-  app: WechatAppPayFields
+  app: Record<string, string>
   bridge: WechatBridgeFields
   alipay: string
 }
 
+/** What the app hands the phone's payment service: WeChat names the signature `sign` there. */
+const appRecord = ({ paySign, ...fields }: Record<string, string>) => ({ ...fields, sign: paySign })
 const prepareApp = async (orderNo: string) =>
-  (await payByDARV({ payType: 'WXPAY_APP', orderNo })).body.data
+  appRecord((await payByDARV({ payType: 'WXPAY_APP', orderNo })).body.data)
 const prepareAlipay = async (orderNo: string) =>
   (await server.call('payByAlipay', { params: { orderNo, payType: 'ALIPAY_APP' } }, token)).body
     .data
@@ -119,11 +121,15 @@ describe('paying an order', () => {
       paySign: expect.stringMatching(/^[0-9A-F]{64}$/),
     })
     expect(orderOf(orderNo)).toMatchObject({ status: 'TO_PAID', payTime: null })
-    expect((await confirm('wxpay', fields)).body).toMatchObject({ isOk: 200, msg: '支付成功' })
+    expect((await confirm('wxpay', fields)).body).toMatchObject({ isOk: 400 })
+    expect((await confirm('wxpay', appRecord(fields))).body).toMatchObject({
+      isOk: 200,
+      msg: '支付成功',
+    })
     expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WXPAY_APP' })
     expect(orderOf(orderNo)?.subOrders[0]?.status).toBe('PAY_SUCCESS')
     const paid = snapshot(server.state())
-    expect((await confirm('wxpay', fields)).body).toMatchObject({ isOk: 200 })
+    expect((await confirm('wxpay', appRecord(fields))).body).toMatchObject({ isOk: 200 })
     expect(snapshot(server.state())).toBe(paid)
     expect((await pay()).body).toMatchObject({ isOk: 409, msg: '订单已支付，请勿重复支付' })
   })
@@ -178,7 +184,7 @@ describe('paying an order', () => {
       'wxpay',
       (p: Prepared) => ({ ...p.app, prepayid: `${p.app.prepayid}0` }),
     ],
-    ['a changed signature', 'wxpay', (p: Prepared) => ({ ...p.app, paySign: p.bridge.paySign })],
+    ['a changed signature', 'wxpay', (p: Prepared) => ({ ...p.app, sign: p.bridge.paySign })],
     ['the bridge’s fields as the app’s', 'wxpay', (p: Prepared) => p.bridge],
     ['the app’s fields as the bridge’s', 'wxjs', (p: Prepared) => p.app],
     [

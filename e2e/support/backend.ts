@@ -39,6 +39,16 @@ async function call<T>(path: string, body?: unknown): Promise<T> {
 export const backend = {
   url: BACKEND_URL,
 
+  /** Posts a body to an operation of the mall API as a signed-in user; resolves with the answer. */
+  async post<T = unknown>(path: string, body: unknown, token: string) {
+    const response = await fetch(`${BACKEND_URL}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8', token },
+      body: JSON.stringify(body),
+    })
+    return (await response.json()) as { isOk: number; msg: string; data: T }
+  },
+
   /** the whole state back to the seed; forced answers, the log and the clock too */
   reset: () => call<{ now: number }>('/__test/reset', {}),
 

@@ -244,8 +244,15 @@ const wechatPay = signedIn((ctx) => {
 
 const tampered = () => fail(Code.BAD_REQUEST, '支付信息校验失败')
 
-/** The named members of WeChat fields signed here, checked against their `paySign`. */
-function wechatFields<K extends string>(orderInfo: unknown, names: readonly K[]) {
+/**
+ * The named members of WeChat fields signed here, checked against their signature: `paySign` as
+ * the browser's bridge takes it, `sign` as the phone's payment service takes it.
+ */
+function wechatFields<K extends string>(
+  orderInfo: unknown,
+  names: readonly K[],
+  signName: 'paySign' | 'sign',
+) {
   if (!isRecord(orderInfo)) throw tampered()
   const fields = {} as Record<K, string>
   for (const name of names) {
@@ -253,7 +260,7 @@ function wechatFields<K extends string>(orderInfo: unknown, names: readonly K[])
     if (typeof value !== 'string') throw tampered()
     fields[name] = value
   }
-  const sign = orderInfo.paySign
+  const sign = orderInfo[signName]
   if (typeof sign !== 'string' || !sameText(sign, hmac(signed(fields)))) throw tampered()
   return fields
 }
@@ -283,8 +290,8 @@ function alipayTradeNo(orderInfo: unknown): string {
 /** The provider's id in what the app handed the payment service, once its signature holds. */
 function providerId(provider: PayProvider, orderInfo: unknown): string {
   if (provider === 'alipay') return alipayTradeNo(orderInfo)
-  if (provider === 'wxpay') return wechatFields(orderInfo, APP_FIELDS).prepayid
-  const pkg = wechatFields(orderInfo, BRIDGE_FIELDS).package
+  if (provider === 'wxpay') return wechatFields(orderInfo, APP_FIELDS, 'sign').prepayid
+  const pkg = wechatFields(orderInfo, BRIDGE_FIELDS, 'paySign').package
   if (!pkg.startsWith(PREPAY_PREFIX)) throw tampered()
   return pkg.slice(PREPAY_PREFIX.length)
 }
