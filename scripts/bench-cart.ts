@@ -1,0 +1,168 @@
+// The cart tab's cost on a big cart: 30 sellers with 5 products of 4 SKUs each (600 lines) in the
+// approved demo shop's cart. On a phone screen at 4× CPU throttling it ticks and unticks a
+// seller's box and takes the time from the tap to the painting of the new whole-cart figures.
+//   node --import tsx scripts/bench-cart.ts      (npm run bench runs it too)
+import { createHash } from 'node:crypto'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import type { RunningServer } from '../server/index'
+import type { CartLine, Product, Seller } from '../server/data/types'
+import { print } from '../server/lib/log'
+import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
+
+const CPU_SLOWDOWN = 4
+const SELLERS = 30
+const PRODUCTS = 5
+const SKUS = 4
+/** ticks and unticks of one seller's box */
+const RUNS = 10
+const TARGET_MS = 100
+
+const CART = 'pages/goods-cart/goods-cart'
+const APPROVED = { mobile: '13800000001', password: 'a123456' }
+
+/** Fills the demo shop's cart with new sellers' goods, each product copied from a seeded one. */
+function fillCart(server: RunningServer) {
+  const state = server.state()
+  const models = state.products.filter((p) => p.status === 1 && p.skus.length >= SKUS)
+  const firstSeller = Math.max(...state.sellers.map((s) => s.id)) + 1
+  let productId = Math.max(...state.products.map((p) => p.id)) + 1
+  let skuId = Math.max(...state.products.flatMap((p) => p.skus.map((k) => k.id))) + 1
+  const lines: CartLine[] = []
+  const now = Date.now()
+  for (let s = 0; s < SELLERS; s++) {
+    const sellerId = firstSeller + s
+    const model = state.sellers[s % state.sellers.length] as Seller
+    state.sellers.push({ ...model, id: sellerId, nickName: `批发商${s + 1}号店` })
+    for (let p = 0; p < PRODUCTS; p++) {
+      const from = models[(s * PRODUCTS + p) % models.length] as Product
+      const product: Product = {
+        ...from,
+        id: productId++,
+        sellerInfoId: sellerId,
+        promotionIds: [],
+        skus: from.skus.slice(0, SKUS).map((sku) => ({ ...sku, id: skuId++, stock: 999 })),
+      }
+      state.products.push(product)
+      for (const sku of product.skus)
+        lines.push({
+          userId: 1,
+          productId: product.id,
+          skuId: sku.id,
+          number: product.quantityMin,
+          checked: 1,
+          platformActivityId: 0,
+          sellerActivityId: 0,
+          addedTime: now - lines.length * 1000,
+        })
+    }
+  }
+  state.carts = [...state.carts.filter((line) => line.userId !== 1), ...lines]
+}
+
+interface Session {
+  token: string
+  user: { userShopInfo?: { status?: number } | null }
+}
+
+async function signIn(server: RunningServer): Promise<Session> {
+  const password = createHash('md5').update(APPROVED.password, 'utf8').digest('hex')
+  const answer = (await fetch(`${server.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({
+      params: { type: 2, mobile: APPROVED.mobile, password, code: '', codeKey: Date.now() },
+    }),
+  }).then((r) => r.json())) as { isOk: number; data: Session['user'] & { token: string } }
+  if (answer.isOk !== 200) throw new Error('the demo shop could not sign in')
+  return { token: answer.data.token, user: answer.data }
+}
+
+/** Arms the page: resolves with the ms from the next tap to the painting of the new figures. */
+function watchTick(page: Page) {
+  // no named functions in here: the script runner would wrap them in a helper the page lacks
+  return page.evaluateHandle(() => {
+    const totals = document.querySelector('[data-test="cart-totals"]')
+    const took = new Promise<number>((done, fail) => {
+      if (!totals) return fail(new Error('the cart shows no totals'))
+      setTimeout(() => fail(new Error('the figures did not change')), 30_000)
+      const before = totals.textContent
+      document.addEventListener(
+        'pointerdown',
+        (tap) => {
+          const watch = new MutationObserver(() => {
+            if (totals.textContent === before) return
+            watch.disconnect()
+            // the frame that shows the change
+            requestAnimationFrame(() => setTimeout(() => done(performance.now() - tap.timeStamp)))
+          })
+          watch.observe(totals, { subtree: true, childList: true, characterData: true })
+        },
+        { once: true, capture: true },
+      )
+    })
+    return { took }
+  })
+}
+
+async function run(browser: Browser, server: RunningServer, session: Session) {
+  const context = await newPhoneContext(browser)
+  try {
+    // the session as the app keeps it after a sign-in
+    await context.addInitScript(
+      ({ token, user, shopStatus }) => {
+        const record = (data: unknown) => JSON.stringify({ data, expiryDate: 0 })
+        localStorage.setItem('mall_token', record(token))
+        localStorage.setItem('mall_userInfo', record(user))
+        localStorage.setItem('mall_shopStatus', record(shopStatus))
+      },
+      {
+        token: session.token,
+        user: session.user,
+        shopStatus: session.user.userShopInfo?.status ?? 0,
+      },
+    )
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    await page.goto(`${server.url}/${CART}`)
+    const boxes = page.locator('[data-test="seller-box"]')
+    await boxes.nth(SELLERS - 1).waitFor()
+    await page.waitForLoadState('networkidle')
+    const box = boxes.nth(Math.floor(SELLERS / 2))
+    await box.scrollIntoViewIfNeeded()
+    const runs: number[] = []
+    for (let i = 0; i < RUNS; i++) {
+      await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 3000 })))
+      const watch = await watchTick(page)
+      await box.tap()
+      runs.push(await watch.evaluate((w) => w.took))
+    }
+    return runs
+  } finally {
+    await context.close()
+  }
+}
+
+/** Ticks a seller of the big cart a few times and prints the figure beside the aim. */
+export async function benchCart(server: RunningServer): Promise<boolean> {
+  fillCart(server)
+  const session = await signIn(server)
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  let runs: number[]
+  try {
+    runs = await run(browser, server, session)
+  } finally {
+    await browser.close()
+  }
+  print(`cart seller tick runs: ${runs.map((r) => r.toFixed(0)).join(', ')}`)
+  const took = median(runs)
+  const met = took < TARGET_MS
+  print(
+    `cart of ${SELLERS}×${PRODUCTS}×${SKUS}: a seller tick shows new figures in ${took.toFixed(0)} ms ` +
+      `(aim < ${TARGET_MS} ms; median of ${RUNS}, ${CPU_SLOWDOWN}× CPU throttling) ` +
+      `${met ? 'met' : 'missed'}`,
+  )
+  return met
+}
+
+runAlone(import.meta.url, 'cart', benchCart)
