@@ -119,11 +119,12 @@ test('Alipay refused: back on the confirmation, the next tap pays the same order
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
   const created = await backend.log('orderCreate')
   expect(created).toHaveLength(1)
+  const orderNo = (created[0]?.body as { params: { orderNo: string } }).params.orderNo
+  expect(orderNo).toMatch(/^LD\d+$/)
   const paid = await backend.log('payByAlipay')
-  expect(paid.map((entry) => (entry.body as { orderNo: string }).orderNo)).toEqual([
-    (created[0]?.body as { orderNo: string }).orderNo,
-    (created[0]?.body as { orderNo: string }).orderNo,
-  ])
+  expect(
+    paid.map((entry) => (entry.body as { params: { orderNo: string } }).params.orderNo),
+  ).toEqual([orderNo, orderNo])
   const after = await ordersOfShop()
   expect(after).toHaveLength(before.length + 1)
   expect(after[0]?.status).toBe('PAY_SUCCESS')

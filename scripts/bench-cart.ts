@@ -81,7 +81,7 @@ async function signIn(server: RunningServer): Promise<Session> {
 function watchTick(page: Page) {
   // no named functions in here: the script runner would wrap them in a helper the page lacks
   return page.evaluateHandle(() => {
-    const totals = document.querySelector('[data-test="cart-totals"]')
+    const totals = document.querySelector('[data-test="cart-bar"] [data-test="totals"]')
     const took = new Promise<number>((done, fail) => {
       if (!totals) return fail(new Error('the cart shows no totals'))
       setTimeout(() => fail(new Error('the figures did not change')), 30_000)

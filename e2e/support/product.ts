@@ -29,7 +29,7 @@ export async function openProduct(page: Page, productId: number) {
 export async function choose(
   page: Page,
   button: '加入购物车' | '立即购买',
-  counts: readonly [colour: string, size: string, count: number][],
+  counts: readonly (readonly [colour: string, size: string, count: number])[],
 ) {
   await footer(page).getByText(button, { exact: true }).tap()
   await expect(sheet(page)).toBeVisible()

@@ -417,6 +417,12 @@ describe('quantity reports', () => {
     expect([s.number, s.checked]).toEqual([3, false])
   })
 
+  it('refuse a reload to 0 aloud, while a load is put in place too', () => {
+    const { product: p, sku: s } = one({}, { number: 0 })
+    expect(bindChangeNum(0, p, s, true)).toEqual({ changed: false, toast: '数量不能为0' })
+    expect(s.checked).toBe(false)
+  })
+
   it('ignore a report of the count already held', () => {
     const { product: p, sku: s } = one()
     expect(bindChangeNum(2, p, s, false)).toEqual({ changed: false })

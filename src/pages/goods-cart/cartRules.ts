@@ -379,7 +379,8 @@ export function bindChangeNum(
   initData: boolean,
 ): QuantityOutcome {
   const next = Number(value)
-  if (next === Number(sku.number)) return { changed: false }
+  // a box repeating the count it shows changes nothing; a count of 0 is always refused aloud
+  if (next > 0 && next === Number(sku.number)) return { changed: false }
   const outcome: QuantityOutcome = { changed: false }
   if (!sku.checked && !initData) {
     sku.checked = true
