@@ -1,6 +1,7 @@
 // The cart tab's cost on a big cart: 30 sellers with 5 products of 4 SKUs each (600 lines) in the
 // approved demo shop's cart. On a phone screen at 4× CPU throttling it ticks and unticks a
-// seller's box and takes the time from the tap to the painting of the new whole-cart figures.
+// seller's box and takes the time from the tap (the finger lifted) to the painting of the new
+// whole-cart figures.
 //   node --import tsx scripts/bench-cart.ts      (npm run bench runs it too)
 import { createHash } from 'node:crypto'
 import { chromium, type Browser, type Page } from '@playwright/test'
@@ -86,8 +87,10 @@ function watchTick(page: Page) {
       if (!totals) return fail(new Error('the cart shows no totals'))
       setTimeout(() => fail(new Error('the figures did not change')), 30_000)
       const before = totals.textContent
+      // from the finger's lifting, when the tap is complete: the harness's own time between
+      // touching and lifting is no part of the app's answer
       document.addEventListener(
-        'pointerdown',
+        'pointerup',
         (tap) => {
           const watch = new MutationObserver(() => {
             if (totals.textContent === before) return
@@ -110,10 +113,13 @@ async function run(browser: Browser, server: RunningServer, session: Session) {
     // the session as the app keeps it after a sign-in
     await context.addInitScript(
       ({ token, user, shopStatus }) => {
-        const record = (data: unknown) => JSON.stringify({ data, expiryDate: 0 })
-        localStorage.setItem('mall_token', record(token))
-        localStorage.setItem('mall_userInfo', record(user))
-        localStorage.setItem('mall_shopStatus', record(shopStatus))
+        // no named functions in here: the script runner would wrap them in a helper the page lacks
+        for (const [key, data] of [
+          ['mall_token', token],
+          ['mall_userInfo', user],
+          ['mall_shopStatus', shopStatus],
+        ] as const)
+          localStorage.setItem(key, JSON.stringify({ data, expiryDate: 0 }))
       },
       {
         token: session.token,
@@ -126,7 +132,7 @@ async function run(browser: Browser, server: RunningServer, session: Session) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(`${server.url}/${CART}`)
     const boxes = page.locator('[data-test="seller-box"]')
-    await boxes.nth(SELLERS - 1).waitFor()
+    await boxes.nth(SELLERS - 1).waitFor({ state: 'attached' })
     await page.waitForLoadState('networkidle')
     const box = boxes.nth(Math.floor(SELLERS / 2))
     await box.scrollIntoViewIfNeeded()
@@ -134,8 +140,11 @@ async function run(browser: Browser, server: RunningServer, session: Session) {
     for (let i = 0; i < RUNS; i++) {
       await page.evaluate(() => new Promise((done) => requestIdleCallback(done, { timeout: 3000 })))
       const watch = await watchTick(page)
+      // each tap on a settled page: the price preview it starts has answered before the next
+      const priced = page.waitForResponse((r) => r.url().endsWith('/api/product/price/confirm'))
       await box.tap()
       runs.push(await watch.evaluate((w) => w.took))
+      await priced
     }
     return runs
   } finally {

@@ -13,7 +13,8 @@ import { ok, paged, signedIn, type HandlerMap, type RequestContext, type UserCon
 /** Freight of a seller's part of an order, until the part reaches `FREE_FREIGHT_FROM`. */
 const FREIGHT: Record<number, number> = { 0: 10, 1: 12, 2: 15, 3: 12, 4: 18, 5: 20, 6: 8 }
 export const FREE_FREIGHT_FROM = 2000
-const MAX_CART_LINES = 200
+/** a wholesale cart: some dozens of sellers with a few products of a few SKUs each */
+export const MAX_CART_LINES = 1000
 const MAX_COUNT = 99_999
 
 /** 0, or a positive id; the platform's own goods are seller 0. */
@@ -98,7 +99,8 @@ export function checkQuantities(basket: readonly BasketLine[]) {
 /** The lines of the price confirmation; one SKU may come once per promotion of its product. */
 function readPriceLines(ctx: RequestContext, value: unknown): BasketLine[] {
   const basket: BasketLine[] = []
-  for (const raw of listOf(value, '商品清单', 200)) {
+  // a SKU comes once per promotion of its product: a platform and a seller one at most
+  for (const raw of listOf(value, '商品清单', 2 * MAX_CART_LINES)) {
     const line = record(raw, '商品清单')
     const num = countOf(line.num)
     const product = productOnSale(ctx, id(line.productId, '商品编号'))

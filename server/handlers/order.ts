@@ -9,6 +9,7 @@ import { trim } from '../state'
 import { bigOrderRecord, friendPayDetail, subOrderRecord } from '../views'
 import {
   checkQuantities,
+  MAX_CART_LINES,
   countOf,
   listOf,
   optionalId,
@@ -78,7 +79,7 @@ function newOrderNo(ctx: RequestContext): string {
 
 function readOrderLines(ctx: UserContext, value: unknown): BasketLine[] {
   const basket: BasketLine[] = []
-  for (const raw of listOf(value, '商品清单', 200)) {
+  for (const raw of listOf(value, '商品清单', MAX_CART_LINES)) {
     const line = record(raw, '商品清单')
     const product = productOnSale(ctx, id(line.productId, '商品编号'))
     const sku = skuOf(product, id(line.skuId, '商品规格'))

@@ -6,6 +6,7 @@ import { createFakeKit, okAnswer } from '@/kit/testing/fakeKit'
 import { mountPage } from '@/kit/testing/mountPage'
 import type { HttpAnswer, HttpRequestOptions } from '@/kit/types'
 import {
+  bodyOf,
   failedAnswer,
   later,
   openedPages,
@@ -125,10 +126,27 @@ describe('previews', () => {
     await vi.advanceTimersByTimeAsync(300)
     const [p, k] = s.firstLine()
     s.cart.bindChangeNum(3, p, k)
+    // the preview starts once the change is painted
+    await vi.advanceTimersByTimeAsync(0)
     await s.answer(PRICE, 1, priced(30))
     await s.answer(PRICE, 0, priced(20))
     expect(s.cart.money.value.totalFull).toBe(30)
     expect(requestsTo(s.fake, UPDATE)).toHaveLength(1)
+  })
+
+  it('price the changes of one frame once, as they stand after the last', async () => {
+    const s = await cartState()
+    void s.cart.getCartList()
+    await s.answer(LIST, 0, okAnswer(cartOf('一')))
+    await vi.advanceTimersByTimeAsync(300)
+    const [p, k] = s.firstLine()
+    s.cart.bindChangeNum(3, p, k)
+    s.cart.bindChangeNum(4, p, k)
+    await vi.advanceTimersByTimeAsync(0)
+    const prices = requestsTo(s.fake, PRICE)
+    expect(prices).toHaveLength(2)
+    expect(bodyOf(prices[1]!)).toEqual({ params: [expect.objectContaining({ num: 4 })] })
+    expect(requestsTo(s.fake, UPDATE)).toHaveLength(2)
   })
 
   it('keep the figures when a preview fails', async () => {
@@ -138,6 +156,8 @@ describe('previews', () => {
     await s.answer(PRICE, 0, priced(20))
     await vi.advanceTimersByTimeAsync(300)
     s.cart.bindChangeNum(3, ...s.firstLine())
+    await vi.advanceTimersByTimeAsync(0)
+    expect(requestsTo(s.fake, PRICE)).toHaveLength(2)
     await s.answer(PRICE, 1, failedAnswer(555))
     expect(s.cart.money.value.totalFull).toBe(20)
   })

@@ -86,6 +86,7 @@ export function useGoodsCart() {
   onBeforeUnmount(() => {
     alive = false
     clearTimeout(initTimer)
+    cancelPreview?.()
   })
 
   const token = () => $store.state.common.token
@@ -152,6 +153,17 @@ export function useGoodsCart() {
     else preview()
   }
 
+  // The preview copies the whole basket: it starts once the tapped change is on the screen, and
+  // the changes of one frame share it, since it reads the lists as they are by then.
+  let cancelPreview: (() => void) | undefined
+  function queuePreview() {
+    if (cancelPreview) return
+    cancelPreview = kit.afterPaint(() => {
+      cancelPreview = undefined
+      if (alive) confirmHandler(false)
+    })
+  }
+
   /**
    * The one step after every change of the lists: settle the flags (of the one group changed,
    * when the change stayed in it), then preview the prices.
@@ -160,7 +172,7 @@ export function useGoodsCart() {
     const all = propagate(cartLists.value, flagOf(isEdit.value), changed)
     if (isEdit.value) editCheckedAll.value = all
     else checkedAll.value = all
-    confirmHandler(false)
+    queuePreview()
   }
 
   function apply(outcome: TickOutcome, changed?: CartGroup) {

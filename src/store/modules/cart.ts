@@ -51,8 +51,6 @@ export type CartMutations = PayloadsOf<ReturnType<typeof createMutations>>
 
 type Context = ModuleContext<CartState, CartMutations, CartActions>
 
-const sameId = (a: unknown, b: unknown) => Number(a) === Number(b)
-
 /** One line per SKU and promotion of each product, in the order of the groups. */
 export function priceLines(groups: readonly CartSellerDTO[]): PriceConfirmLine[] {
   const lines: PriceConfirmLine[] = []
@@ -78,15 +76,23 @@ export function foldPrices(groups: CartSellerDTO[], data: ConfirmPriceData | nul
   const entries: ProductSettlementPriceDTO[] = Array.isArray(data?.productSettlementPriceDTOList)
     ? data.productSettlementPriceDTOList
     : []
+  // the first entry of each seller and of each discounted SKU, found in one pass over a big basket
+  const bySeller = new Map<number, ProductSettlementPriceDTO>()
+  const bySku = new Map<number, ProductSettlementPriceDTO>()
+  for (const entry of entries) {
+    const seller = Number(entry.sellerId)
+    if (Number.isFinite(seller) && !bySeller.has(seller)) bySeller.set(seller, entry)
+    const sku = Number(entry.productSkuId)
+    // Amounts may come as decimal texts ("0.00"): compare them exactly.
+    if (Number.isFinite(sku) && !bySku.has(sku) && toBig(entry.discountPrice).gt(0))
+      bySku.set(sku, entry)
+  }
   for (const group of groups) {
-    const freight = entries.find((entry) => sameId(entry.sellerId, group.sellerId))
+    const freight = bySeller.get(Number(group.sellerId))
     if (freight) group.sellerFreight = freight.sellerFreight
     for (const product of group.cartProductDTOList ?? [])
       for (const sku of product.cartProductSkuDTOList ?? []) {
-        // Amounts may come as decimal texts ("0.00"): compare them exactly.
-        const special = entries.find(
-          (entry) => sameId(entry.productSkuId, sku.id) && toBig(entry.discountPrice).gt(0),
-        )
+        const special = bySku.get(Number(sku.id))
         if (special) sku.special = { ...special }
       }
   }
