@@ -245,7 +245,7 @@ const cases: Record<string, Case> = {
     },
   },
   goodsGetSellerInfo: { as: '', args: () => ['1'] },
-  confirmProductPrice: { args: () => [[{ num: 2, productSkuId: 301, productId: 3, sellerId: 0 }]] },
+  confirmProductPrice: { args: () => [[{ num: 4, productSkuId: 301, productId: 3, sellerId: 0 }]] },
   getGoodsCartList: { args: () => [page(100), [], []] },
   addGoodsByCat: { args: () => [3, [{ number: 2, productSkuId: 301 }], 0, 0] },
   updateGoodsCartList: { args: () => [3, [{ number: 3, productSkuId: 301 }]] },

@@ -2,6 +2,9 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
 import { h } from 'vue'
 import GoodsItem from '@/components/goodsItem/goodsItem.vue'
+import { createHandles, installHandles } from '@/handles'
+import { createFakeKit } from '@/kit/testing/fakeKit'
+import { testSettings } from '@/public/env/testing'
 import type { CardProduct, CardSpecial } from './card'
 import OrderInfoItem from './orderInfoItem.vue'
 
@@ -42,10 +45,13 @@ let mounted: VueWrapper | undefined
 afterEach(() => mounted?.unmount())
 
 function card(props: Record<string, unknown> = {}, slot?: string) {
+  const handles = createHandles(createFakeKit().kit, testSettings())
   mounted = mount(OrderInfoItem, {
     props: { sellerName: '一号店', sellerFreight: 4, porducts: products(), ...props },
     slots: slot ? { default: () => h('p', { 'data-test': 'slotted' }, slot) } : {},
     attachTo: document.body,
+    // the product rows open pages through the app's handles
+    global: { plugins: [{ install: (app) => installHandles(app, handles) }] },
   })
   const w = mounted
   return {
