@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { appConfig, webViewRoute } from '../src/app.config'
 import { API_PORT } from '../playwright.config'
 import { openApp, tabBar, tapTab, topPage, watchErrors } from './support/app'
-import { backend } from './support/backend'
+import { holdSession } from './support/account'
+import { backend, demoAccounts } from './support/backend'
 
 const tabLabels = ['首页', '分类', '消息', '购物车', '我的']
 const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-test="good-lay-col"]')
@@ -34,6 +35,8 @@ test('opens at / on the home tab with the five tabs', async ({ page }) => {
 })
 
 test('every tab opens from the tab bar', async ({ page }) => {
+  // signed in: the cart tab sends a buyer without a session to sign in
+  await holdSession(page, demoAccounts.approved)
   await openApp(page)
   for (const [index, item] of appConfig.tabBar.list.entries()) {
     await tapTab(page, tabLabels[index]!)
@@ -123,6 +126,8 @@ for (const [name, address] of [
 test('every registered path opens by its address without a script error', async ({ page }) => {
   test.setTimeout(90_000)
   const errors = watchErrors(page)
+  // signed in, so that the pages for buyers only open too
+  await holdSession(page, demoAccounts.approved)
   const opened: string[] = []
   for (const path of appConfig.pages) {
     await openApp(page, `/${path}`)

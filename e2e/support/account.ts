@@ -52,6 +52,8 @@ export async function holdSession(page: Page, mobile: string) {
   const { token, user } = await backend.signIn(mobile)
   await page.addInitScript(
     ({ token, user, shopStatus }) => {
+      // the app's own window only: framed documents may have no storage at all
+      if (window.top !== window) return
       const record = (data: unknown) => JSON.stringify({ data, expiryDate: 0 })
       localStorage.setItem('mall_token', record(token))
       localStorage.setItem('mall_userInfo', record(user))
