@@ -2,37 +2,22 @@ import { expect, test, type Page } from '@playwright/test'
 import { openApp, tapTab, topPage, watchErrors } from './support/app'
 import { holdSession, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
+import {
+  answerDemo,
+  BOUGHT_AT_ONCE,
+  buyNow,
+  cartLines,
+  CONFIRM,
+  ORDER_LIST,
+  payBar,
+  payButton,
+  payMethod,
+} from './support/checkout'
 import { choose, openProduct, sheet } from './support/product'
 
 const CART = 'pages/goods-cart/goods-cart'
-const CONFIRM = 'pages/order/confirm/confirm'
 const ADDRESS_BOOK = 'pages/user/address/address'
 const COUPONS = 'pages/user/coupon/coupon'
-const ORDER_LIST = 'pages/order/orderList/orderList'
-
-interface CartSku {
-  id: number
-  number: number
-  checked: number
-}
-interface CartAnswer {
-  sellerId: number
-  cartProductDTOList: { id: number; cartProductSkuDTOList: CartSku[] }[]
-}
-
-/** The approved demo shop's cart lines as the back end holds them, by SKU id. */
-async function cartLines(): Promise<Map<number, CartSku>> {
-  const { token } = await backend.signIn(demoAccounts.approved)
-  const answer = await backend.post<CartAnswer[]>(
-    '/api/cart/list',
-    { pageInfo: { currentPage: 1, pageSize: 100 }, params: {} },
-    token,
-  )
-  const skus = answer.data.flatMap((seller) =>
-    seller.cartProductDTOList.flatMap((product) => product.cartProductSkuDTOList),
-  )
-  return new Map(skus.map((sku) => [sku.id, sku]))
-}
 
 /** Empties the approved demo shop's cart, for journeys that start from nothing. */
 async function emptyCart() {
@@ -46,7 +31,6 @@ const group = (page: Page, sellerName: RegExp | string) =>
 const product = (page: Page, name: string) =>
   topPage(page).locator('[data-test="product"]').filter({ hasText: name })
 const totals = (page: Page) => topPage(page).locator('[data-test="cart-bar"] [data-test="totals"]')
-const payBar = (page: Page) => topPage(page).locator('[data-test="pay-sum"]')
 
 /** Adds SKUs to the cart from the product page, as the chooser's "确定" does. */
 async function addToCart(
@@ -161,11 +145,9 @@ test('two sellers’ goods from their pages to an order: ticks, a batch, a coupo
   await expect(snackCard.locator('textarea')).toHaveValue('请周末送货')
   await expect(payBar(page)).not.toHaveText(payableBefore ?? '')
 
-  await confirm.locator('[data-test="pay-method"]').filter({ hasText: '支付宝支付' }).tap()
-  await confirm.locator('[data-test="pay-button"]').tap()
-  const demo = page.locator('.van-action-sheet:visible')
-  await expect(demo).toContainText('演示：支付宝付款')
-  await demo.getByText('成功', { exact: true }).tap()
+  await payMethod(page, '支付宝支付').tap()
+  await payButton(page).tap()
+  await answerDemo(page, '支付宝付款', '成功')
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
 
   const [created] = await backend.log('orderCreate')
@@ -186,18 +168,10 @@ test('two sellers’ goods from their pages to an order: ticks, a batch, a coupo
 test('buying at once costs exactly what the same goods cost through the cart', async ({ page }) => {
   await emptyCart()
   await holdSession(page, demoAccounts.approved)
-  const goods = [
-    ['红色', 'S', 10],
-    ['黑色', 'M', 10],
-  ] as const
-  await openProduct(page, 1)
-  await choose(page, '立即购买', goods)
-  await sheet(page).locator('[data-test="buy"]').tap()
-  await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)
-  await expect(payBar(page)).toContainText('共20件，合计：')
+  await buyNow(page)
   const bought = await payBar(page).textContent()
 
-  await addToCart(page, 1, goods)
+  await addToCart(page, 1, BOUGHT_AT_ONCE)
   await openCart(page)
   await topPage(page).locator('[data-test="settle"]').tap()
   await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)

@@ -1,11 +1,18 @@
-import { devices, expect, test, type Page } from '@playwright/test'
+import { devices, expect, test } from '@playwright/test'
 import { topPage, watchErrors } from './support/app'
 import { dialog, holdSession, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
-import { choose, DETAIL, openProduct, sheet } from './support/product'
+import {
+  answerDemo,
+  buyNow,
+  CONFIRM,
+  ORDER_LIST,
+  payBar,
+  payButton,
+  payMethod,
+} from './support/checkout'
+import { DETAIL } from './support/product'
 
-const CONFIRM = 'pages/order/confirm/confirm'
-const ORDER_LIST = 'pages/order/orderList/orderList'
 const LOGIN = 'pages/login/login'
 
 interface ParentOrder {
@@ -26,31 +33,6 @@ async function ordersOfShop(): Promise<ParentOrder[]> {
     token,
   )
   return answer.data
-}
-
-const payBar = (page: Page) => topPage(page).locator('[data-test="pay-sum"]')
-const payButton = (page: Page) => topPage(page).locator('[data-test="pay-button"]')
-const payMethod = (page: Page, title: string) =>
-  topPage(page).locator('[data-test="pay-method"]').filter({ hasText: title })
-
-/** The demo provider's sheet, answered as the buyer chooses. */
-async function answerDemo(page: Page, service: string, outcome: '成功' | '取消' | '失败') {
-  const demo = page.locator('.van-action-sheet:visible')
-  await expect(demo).toContainText(`演示：${service}`)
-  await demo.getByText(outcome, { exact: true }).tap()
-  await expect(demo).toBeHidden()
-}
-
-/** 10 red S and 10 black M of product 1 (seller 1, both minimums of 12 and 20 met) bought at once. */
-async function buyNow(page: Page) {
-  await openProduct(page, 1)
-  await choose(page, '立即购买', [
-    ['红色', 'S', 10],
-    ['黑色', 'M', 10],
-  ])
-  await sheet(page).locator('[data-test="buy"]').tap()
-  await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)
-  await expect(payBar(page)).toContainText('共20件，合计：')
 }
 
 test.beforeEach(async () => {
@@ -90,8 +72,7 @@ test.describe('on an Android phone', () => {
 
 test('Alipay paid: the order list takes the confirmation page’s place', async ({ page }) => {
   await holdSession(page, demoAccounts.approved)
-  await buyNow(page)
-  await payMethod(page, '支付宝支付').tap()
+  await buyNow(page, '支付宝支付')
   await payButton(page).tap()
   await answerDemo(page, '支付宝付款', '成功')
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
@@ -106,8 +87,7 @@ test('Alipay refused: back on the confirmation, the next tap pays the same order
 }) => {
   const before = await ordersOfShop()
   await holdSession(page, demoAccounts.approved)
-  await buyNow(page)
-  await payMethod(page, '支付宝支付').tap()
+  await buyNow(page, '支付宝支付')
   await payButton(page).tap()
   await answerDemo(page, '支付宝付款', '失败')
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
@@ -133,8 +113,7 @@ test('Alipay refused: back on the confirmation, the next tap pays the same order
 test('a quick double tap on pay creates one order and pays it once', async ({ page }) => {
   const before = await ordersOfShop()
   await holdSession(page, demoAccounts.approved)
-  await buyNow(page)
-  await payMethod(page, '支付宝支付').tap()
+  await buyNow(page, '支付宝支付')
   await payButton(page).dblclick()
   await answerDemo(page, '支付宝付款', '成功')
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
@@ -164,8 +143,7 @@ test('a failed order creation keeps the page as it was, and a second tap creates
 }) => {
   const before = await ordersOfShop()
   await holdSession(page, demoAccounts.approved)
-  await buyNow(page)
-  await payMethod(page, '支付宝支付').tap()
+  await buyNow(page, '支付宝支付')
   await backend.force('orderCreate', { isOk: 500, msg: '下单人数过多，请稍后再试' })
   await payButton(page).tap()
   await expect(dialog(page)).toContainText('下单人数过多，请稍后再试')

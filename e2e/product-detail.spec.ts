@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test'
 import { openApp, topPage, watchErrors } from './support/app'
 import { dialog, holdSession, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
+import { buyNow, cartLines } from './support/checkout'
 import { chip, DETAIL, footer, openProduct, setCount, sheet } from './support/product'
 import { END_LINE, scrollToBottom, swipeLeft } from './support/scroll'
 
 const REVIEWS = 'pages/goods/evaluation/evaluation'
-const CONFIRM = 'pages/order/confirm/confirm'
 const LOGIN_QUESTION = '您当前未登录商城，是否前往登录？'
 /** the product of the seed with the most reviews, more than one page of them */
 const REVIEWED = 41
@@ -15,22 +15,6 @@ const grid = (page: Page) => topPage(page).locator('[data-test="grid"] [data-tes
 /** a colour chip with its badge */
 const badged = (page: Page, name: string) =>
   sheet(page).locator('.van-badge__wrapper').filter({ hasText: name })
-
-/** The units of each SKU in the approved demo shop's cart, as the back end holds them. */
-async function cartCounts(): Promise<Map<number, number>> {
-  const { token } = await backend.signIn(demoAccounts.approved)
-  const answer = (await fetch(`${backend.url}/api/cart/list`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify({ pageInfo: { currentPage: 1, pageSize: 50 }, params: {} }),
-  }).then((r) => r.json())) as {
-    data: { cartProductDTOList: { cartProductSkuDTOList: { id: number; number: number }[] }[] }[]
-  }
-  const skus = answer.data.flatMap((seller) =>
-    seller.cartProductDTOList.flatMap((product) => product.cartProductSkuDTOList),
-  )
-  return new Map(skus.map((sku) => [sku.id, sku.number]))
-}
 
 /** Scrolls the home grid until the card of a product shows, and taps it. */
 async function tapGridCard(page: Page, productId: number) {
@@ -123,7 +107,7 @@ test('an approved shop adds two colours and sizes to the cart at their own price
   page,
 }) => {
   const errors = watchErrors(page)
-  const before = await cartCounts()
+  const before = await cartLines()
   await holdSession(page, demoAccounts.approved)
   await openProduct(page, 1)
   await footer(page).getByText('加入购物车', { exact: true }).tap()
@@ -149,10 +133,10 @@ test('an approved shop adds two colours and sizes to the cart at their own price
       { number: 3, productSkuId: 105 },
     ],
   })
-  const after = await cartCounts()
-  expect([after.get(101), after.get(105)]).toEqual([
-    (before.get(101) ?? 0) + 2,
-    (before.get(105) ?? 0) + 3,
+  const after = await cartLines()
+  expect([after.get(101)?.number, after.get(105)?.number]).toEqual([
+    (before.get(101)?.number ?? 0) + 2,
+    (before.get(105)?.number ?? 0) + 3,
   ])
   expect(errors).toEqual([])
 })
@@ -161,14 +145,7 @@ test('an approved shop buys at once and reaches the confirmation with its basket
   page,
 }) => {
   await holdSession(page, demoAccounts.approved)
-  await openProduct(page, 1)
-  await footer(page).getByText('立即购买', { exact: true }).tap()
-  await chip(page, '红色').tap()
-  await setCount(page, 'S', 10)
-  await chip(page, '黑色').tap()
-  await setCount(page, 'M', 10)
-  await sheet(page).locator('[data-test="buy"]').tap()
-  await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)
+  await buyNow(page)
   const basket = await page.evaluate(
     () => JSON.parse(localStorage.getItem('mall_productList') ?? 'null')?.data,
   )

@@ -1,6 +1,7 @@
 // What the product cards draw, and where a tap on one leads.
 import { computed } from 'vue'
 import { useHandles } from '@/handles'
+import { DETAIL_PAGE } from '@/public/core/pages'
 import type { Core } from '@/public/core/types'
 
 /** The fields of a list product (`ProductDTO`, or a feed's `ProductDefaultDTO`) the cards read. */
@@ -11,8 +12,6 @@ export interface CardProduct {
   price?: number
   salesVolume?: number
 }
-
-export const DETAIL_PAGE = '/pages/goods/detail/detail'
 
 export function openProduct(core: Pick<Core, 'route'>, product: Pick<CardProduct, 'id'>): void {
   // a failed navigation has nothing to tell the user

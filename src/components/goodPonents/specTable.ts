@@ -13,6 +13,7 @@ import { unit } from '@/public/filters'
 import type { Ui } from '@/public/ui'
 import type { ParsedGoodsDetail, ParsedSku } from '@/public/util/goodsDetail'
 import { sum, toBig } from '@/public/util/money'
+import { lastPromotion } from '@/public/util/promotions'
 
 export const UNAPPROVED_ALERT =
   '您的店铺资料尚未审核通过，请审核通过后再操作，如有问题可联系您的专属客服经理'
@@ -125,12 +126,8 @@ export const colorText = (value: SpecValue | undefined): string =>
 
 /** The product's platform and seller promotion ids; "" where it has none (a later entry wins). */
 export function promotionIds(list: readonly ActivityLogicDTO[] | null | undefined) {
-  let platformActivityId: number | '' = ''
-  let sellerActivityId: number | '' = ''
-  for (const entry of list ?? []) {
-    if (Number(entry.type) === 1) sellerActivityId = entry.id
-    else if (Number(entry.type) === 0) platformActivityId = entry.id
-  }
+  const platformActivityId: number | '' = lastPromotion(list, 0)?.id ?? ''
+  const sellerActivityId: number | '' = lastPromotion(list, 1)?.id ?? ''
   return { platformActivityId, sellerActivityId }
 }
 

@@ -13,9 +13,9 @@ import type {
   ProductSettlementPriceDTO,
   SkuAttribute,
 } from '@/api/types'
-import { lastPromotion } from '@/components/goodsItem/row'
 import { isMeetMin } from '@/public/mixins/isMeetMixin'
 import { deepCopy, parseAttribute } from '@/public/util/core'
+import { lastPromotion } from '@/public/util/promotions'
 import { sum, type MoneyValue } from '@/public/util/money'
 
 export interface CartSku {
@@ -72,7 +72,7 @@ const count = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0
 }
 const stockOf = (record: { stock?: unknown }) => count(record.stock)
-const onSale = (product: CartProduct) => Number(product.status) === 1
+export const onSale = (product: Pick<CartProduct, 'status'>) => Number(product.status) === 1
 
 const listOf = <T>(value: readonly T[] | null | undefined): readonly T[] =>
   Array.isArray(value) ? value : []

@@ -164,6 +164,24 @@ describe('previews', () => {
 })
 
 describe('settlement', () => {
+  it('prices a change made just before it itself, with no preview after it', async () => {
+    const s = await cartState()
+    void s.cart.getCartList()
+    await s.answer(LIST, 0, okAnswer(cartOf('一')))
+    await vi.advanceTimersByTimeAsync(300)
+    s.cart.bindChangeNum(3, ...s.firstLine())
+    s.cart.confirmHandler(new Event('click'))
+    await vi.advanceTimersByTimeAsync(0)
+    const prices = requestsTo(s.fake, PRICE)
+    expect(prices).toHaveLength(2)
+    expect(bodyOf(prices[1]!)).toEqual({ params: [expect.objectContaining({ num: 3 })] })
+    await s.answer(PRICE, 1, priced(20))
+    expect(openedPages(s.fake).map((p) => p.route)).toEqual(['/pages/order/confirm/confirm'])
+    expect(
+      s.store.state.cart.productList[0]?.cartProductDTOList[0]?.cartProductSkuDTOList[0],
+    ).toMatchObject({ checkNum: 3 })
+  })
+
   it('opens nothing for a page that is gone by the answer', async () => {
     const s = await cartState()
     void s.cart.getCartList()

@@ -108,13 +108,31 @@ export function useGoodsCart() {
       .catch(() => undefined)
   }
 
-  function preview() {
-    const call = ++previews
+  // The preview copies the whole basket: it starts once the tapped change is on the screen, and
+  // the changes of one frame share it, since it reads the lists as they are by then.
+  let cancelPreview: (() => void) | undefined
+  function queuePreview() {
+    if (cancelPreview) return
+    cancelPreview = kit.afterPaint(() => {
+      cancelPreview = undefined
+      if (alive) confirmHandler(false)
+    })
+  }
+
+  /** The basket to price; when nothing qualifies, the preview is cleared (outdating any in flight). */
+  function basketOrClear() {
     const basket = getProducts(toRaw(cartLists.value))
     if (basket.length === 0) {
+      previews++
       discountInfo.value = clearDiscountInfo(discountInfo.value)
-      return
     }
+    return basket
+  }
+
+  function preview() {
+    const basket = basketOrClear()
+    if (basket.length === 0) return
+    const call = ++previews
     const sent = token()
     $store.dispatch('cart/getConfirmPrice', basket).then(
       (answer) => {
@@ -131,12 +149,12 @@ export function useGoodsCart() {
 
   // A double tap on "结 算" opens the confirmation once.
   const settle = oneAtATime(async () => {
-    const basket = getProducts(toRaw(cartLists.value))
-    if (basket.length === 0) {
-      previews++
-      discountInfo.value = clearDiscountInfo(discountInfo.value)
-      return
-    }
+    // the settlement prices the lists as they are: a preview still to come would outdate its
+    // answer, which the confirmation page orders from
+    cancelPreview?.()
+    cancelPreview = undefined
+    const basket = basketOrClear()
+    if (basket.length === 0) return
     const sent = token()
     try {
       await $store.dispatch('cart/getConfirmPrice', basket)
@@ -151,17 +169,6 @@ export function useGoodsCart() {
   function confirmHandler(go: unknown = true) {
     if (go) void settle()
     else preview()
-  }
-
-  // The preview copies the whole basket: it starts once the tapped change is on the screen, and
-  // the changes of one frame share it, since it reads the lists as they are by then.
-  let cancelPreview: (() => void) | undefined
-  function queuePreview() {
-    if (cancelPreview) return
-    cancelPreview = kit.afterPaint(() => {
-      cancelPreview = undefined
-      if (alive) confirmHandler(false)
-    })
   }
 
   /**

@@ -2,9 +2,9 @@
 // anything else opens the item's product collection.
 import type { MainImageDTO } from '@/api/types'
 import { isWebAddress } from '@/kit'
+import { COLLECTION_PAGE } from '@/public/core/pages'
 
 export const WEB_VIEW_PAGE = '/pages/web-view/web-view'
-export const COLLECTION_PAGE = '/pages/goods/collect-activity/collect-activity'
 
 export interface FeedLink {
   url: string

@@ -13,6 +13,7 @@ import type {
   userAddress,
 } from '@/api/types'
 import { roundPayable, toBig, type MoneyValue } from '@/public/util/money'
+import { lastPromotion } from '@/public/util/promotions'
 
 /** A seller group as the page keeps it: the basket's group with the buyer's remark. */
 export type ConfirmGroup = CartSellerDTO & { leaveMsg: string }
@@ -41,15 +42,10 @@ export interface TotalInfo {
 }
 
 /** The id of the product's last promotion of a kind (0 platform, 1 seller), else 0. */
-export function lastPromotionId(
+export const lastPromotionId = (
   promotions: readonly ActivityLogicDTO[] | null | undefined,
   type: 0 | 1,
-): number {
-  const list = Array.isArray(promotions) ? promotions : []
-  for (let at = list.length - 1; at >= 0; at--)
-    if (Number(list[at]?.type) === type) return list[at]!.id ?? 0
-  return 0
-}
+): number => lastPromotion(promotions, type)?.id ?? 0
 
 /** Goods the platform sells itself have seller 0. */
 const isOwn = (product: CartProductDTO) => String(product.sellerInfoId) === '0'

@@ -5,6 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import type { ApiEnvelope, goodsDetail } from '@/api/types'
 import { useHandles } from '@/handles'
 import { onPullDownRefresh, useStopPullDownRefresh, usePageContext } from '@/kit'
+import { SELLER_PAGE } from '@/public/core/pages'
 import { askToSignIn } from '@/public/core/signIn'
 import { isPlainRecord, replaceImg } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
@@ -140,7 +141,7 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
     const record = goodsDetail.value
     if (!held.value) return
     $core
-      .route('/pages/goods/seller-detail/seller-detail', {
+      .route(SELLER_PAGE, {
         sellerId: record.sellerInfoId,
         bannerImage: record.sellerLogoImage,
       })
