@@ -214,6 +214,32 @@ const pictures: Picture[] = [
     ),
   },
   {
+    path: 'common/no-order.png',
+    width: 300,
+    height: 300,
+    svg: emptyState(
+      `<path d="M90 70 H190 L215 95 V240 H90 Z" fill="#f4f4f4" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><path d="M190 70 V95 H215" fill="none" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><path d="M115 130 H190 M115 165 H190 M115 200 H160" stroke="#cfcfcf" stroke-width="6" stroke-linecap="round"/>`,
+    ),
+  },
+  {
+    path: 'goods/helpPay-bac.png',
+    width: 750,
+    height: 320,
+    svg: `<defs><linearGradient id="hp" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F25A3C"/><stop offset="1" stop-color="${red}"/></linearGradient></defs><rect width="750" height="320" fill="url(#hp)"/><circle cx="640" cy="70" r="120" fill="#fff" fill-opacity="0.08"/><circle cx="90" cy="300" r="90" fill="#fff" fill-opacity="0.08"/>`,
+  },
+  {
+    path: 'paymentSuccess/success.png',
+    width: 200,
+    height: 200,
+    svg: `<circle cx="100" cy="100" r="90" fill="#2fc97f"/><path d="M58 102 L88 132 L144 74" fill="none" stroke="#fff" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  {
+    path: 'message/evaluation-success.png',
+    width: 200,
+    height: 200,
+    svg: `<circle cx="100" cy="100" r="90" fill="${red}"/><path d="M100 48 L114 82 L151 85 L123 109 L132 145 L100 126 L68 145 L77 109 L49 85 L86 82 Z" fill="#fff"/>`,
+  },
+  {
     path: 'share/share_wechat.png',
     width: 96,
     height: 96,

@@ -128,6 +128,9 @@ export function createWebKit(config: AppConfig, options: WebKitOptions): WebKit 
     },
     async start() {
       await stack.start()
+      document.addEventListener('visibilitychange', () =>
+        stack.appVisibility(document.visibilityState === 'hidden'),
+      )
       warmOnFirstTouch(options.warmPages ?? [], options.pages)
     },
   }

@@ -173,6 +173,19 @@ describe('push and back', () => {
     expect(wrapper.find('section[data-page="pages/index/index"] .tap').text()).toBe('taps 1')
   })
 
+  it('tells the top page only when the app goes to the background and comes back', async () => {
+    await start()
+    await kit.pages.navigateTo('/pages/goods/detail/detail?productId=12')
+    log = []
+    const visibility = vi.spyOn(document, 'visibilityState', 'get')
+    visibility.mockReturnValue('hidden')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockReturnValue('visible')
+    document.dispatchEvent(new Event('visibilitychange'))
+    visibility.mockRestore()
+    expect(log).toEqual(['detail hide', 'detail show'])
+  })
+
   it('keeps the same page open twice as two pages', async () => {
     const wrapper = await start()
     await kit.pages.navigateTo('/pages/goods/detail/detail?productId=1')

@@ -433,7 +433,18 @@ export function createPageStack(options: PageStackOptions) {
     })
   }
 
-  return { pages, tabBar, view, start }
+  /**
+   * The app went to the background (true) or came back (false): the page on top hears it as a
+   * hide or a show, as a phone app's page does, so that its timers stop and start again.
+   */
+  function appVisibility(hidden: boolean) {
+    const page = top()
+    if (!page) return
+    if (hidden) fireHook(page.context.hooks, 'hide')
+    else fireHook(page.context.hooks, 'show')
+  }
+
+  return { pages, tabBar, view, start, appVisibility }
 }
 
 export type PageStackController = ReturnType<typeof createPageStack>

@@ -16,6 +16,7 @@ import type { coupon } from '@/api/types'
 import { useHandles } from '@/handles'
 import { usePageOnTop, useStopPullDownRefresh } from '@/kit'
 import { LOGIN_PAGE } from '@/public/core/lapse'
+import { CONFIRM_PAGE } from '@/public/core/pages'
 import { oneAtATime } from '@/public/util/flow'
 import {
   bindChangeNum as quantityRule,
@@ -44,7 +45,6 @@ import {
   type UpdateCall,
 } from './cartRules'
 
-export const CONFIRM_PAGE = '/pages/order/confirm/confirm'
 /** the window after a load in which the number boxes report the counts they were given */
 export const INIT_WINDOW_MS = 300
 

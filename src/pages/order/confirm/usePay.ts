@@ -8,13 +8,14 @@ import { useHandles } from '@/handles'
 import { usePageOnTop } from '@/kit/page'
 import type { Kit, ShareOptions } from '@/kit/types'
 import type { Settings } from '@/public/env'
+import { ORDER_LIST_PAGE } from '@/public/core/pages'
 import type { Ui } from '@/public/ui'
 import { pause } from '@/public/util/flow'
 
 /** "1" WeChat Pay, "2" Alipay, "4" a friend pays through the shared link */
 export type PayMethod = '1' | '2' | '4'
 
-export const ORDER_LIST = '/pages/order/orderList/orderList'
+export const ORDER_LIST = ORDER_LIST_PAGE
 export const HELP_PAY_PATH = '/pages/order/helpPay/helpPay?orderNo='
 export const LEAVE_PAUSE_MS = 500
 export const NO_ORDER_TOAST = '订单号不存在，请先下单再支付'
