@@ -70,6 +70,15 @@ export const backend = {
     set: (now: number) => call('/__test/clock', { now }),
   },
 
+  /** moves an order along as the seller, the courier and the after-sales desk would */
+  order: {
+    ship: (orderNo: string) => call<{ shipped: string[] }>('/__test/order/ship', { orderNo }),
+    deliver: (orderNo: string) => call('/__test/order/deliver', { orderNo }),
+    approveRefund: (number: string) => call('/__test/refund/approve', { number }),
+    refuseRefund: (number: string, reason = '') =>
+      call('/__test/refund/refuse', { number, reason }),
+  },
+
   /** the latest SMS code sent (to a mobile) */
   async smsCode(mobile?: string): Promise<string> {
     const query = mobile ? `?mobile=${mobile}` : ''

@@ -4,6 +4,7 @@ import { readForceSpec } from '../controls'
 import { encryptDes } from '../lib/cipher'
 import { JSON_LIMIT, parseJson, readBody } from '../lib/http'
 import { isRecord } from '../lib/validate'
+import { MoveRefused, approveRefund, deliver, refuseRefund, ship } from '../orderMoves'
 import { extraOperations, tableOperationNames } from '../routes'
 import type { Runtime } from '../runtime'
 import { json, type Answer, type Endpoint, type Incoming } from './types'
@@ -78,6 +79,14 @@ function command(
       })
       return json({ token: encryptDes(plain, runtime.keys.shareTokenKey), plain })
     }
+    case 'POST order/ship':
+      return json({ shipped: ship(state, clock.now(), String(input.orderNo ?? '')) })
+    case 'POST order/deliver':
+      return json({ delivered: deliver(state, clock.now(), String(input.orderNo ?? '')) })
+    case 'POST refund/approve':
+      return json(approveRefund(state, String(input.number ?? '')))
+    case 'POST refund/refuse':
+      return json(refuseRefund(state, String(input.number ?? ''), String(input.reason ?? '')))
     default:
       return json({ error: `no control ${req.method} ${name}` }, 404)
   }
@@ -100,6 +109,7 @@ export function testControls(runtime: Runtime): Endpoint {
       try {
         return command(runtime, knownNames, request, isRecord(body) ? body : {})
       } catch (error) {
+        if (error instanceof MoveRefused) return json({ error: error.message }, 409)
         return json({ error: error instanceof Error ? error.message : String(error) }, 400)
       }
     },

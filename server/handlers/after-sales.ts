@@ -132,18 +132,23 @@ function applyRefund(ctx: UserContext) {
   return ok(true, '已提交申请')
 }
 
-function cancelRefund(ctx: UserContext) {
-  const form = record(ctx.params, '取消信息')
-  const refund = ownRefund(ctx, form.refundOrderNo)
-  const remark = text(form.remark, '备注', { max: 200 })
-  if (!RUNNING_REFUND.includes(refund.status)) throw fail(Code.FAILED, '售后申请当前状态不能取消')
-  const { sub } = ownSub(ctx, refund.orderNo)
+/** An application that is dropped (cancelled or refused) gives its units back to the sub-order. */
+export function releaseUnits(sub: SubOrder, refund: Refund) {
   for (const l of refund.lines) {
     const line = sub.lines.find((x) => x.productId === l.productId && x.skuId === l.skuId)
     if (!line) continue
     line.refundQuantity -= l.quantity
     line.refundedAmount = new Big(line.refundedAmount).minus(l.amount).toNumber()
   }
+}
+
+function cancelRefund(ctx: UserContext) {
+  const form = record(ctx.params, '取消信息')
+  const refund = ownRefund(ctx, form.refundOrderNo)
+  const remark = text(form.remark, '备注', { max: 200 })
+  if (!RUNNING_REFUND.includes(refund.status)) throw fail(Code.FAILED, '售后申请当前状态不能取消')
+  const { sub } = ownSub(ctx, refund.orderNo)
+  releaseUnits(sub, refund)
   refund.status = 'USE_CANCEL'
   if (remark) refund.remark = remark
   return ok(true, '取消成功')
