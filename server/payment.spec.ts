@@ -156,27 +156,30 @@ describe('paying an order', () => {
     expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'ALIPAY_APP' })
   })
 
-  it('pays in the WeChat browser with a code of the authorisation, which serves once', async () => {
-    const orderNo = await newOrder()
-    const code = await wechatCode()
-    const record = { businessType: 1, code, orderNo, payType: 'WXPAY_MP' }
-    const answer = await payByDARV(record)
-    expect(answer.body.data).toMatchObject({
-      appId: expect.any(String),
-      timeStamp: expect.stringMatching(/^\d{10}$/),
-      nonceStr: expect.any(String),
-      package: expect.stringMatching(/^prepay_id=wx/),
-      signType: 'HMAC-SHA256',
-      paySign: expect.any(String),
-    })
-    expect(orderOf(orderNo)?.status).toBe('TO_PAID')
-    expect((await confirm('wxjs', answer.body.data)).body.isOk).toBe(200)
-    expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WXPAY_MP' })
-    const second = await newOrder()
-    const again = await server.call('payByWechat', { params: { code, orderNo: second } }, token)
-    expect(again.body).toMatchObject({ isOk: 500, msg: '微信授权已失效，请重新发起支付' })
-    expect(orderOf(second)?.status).toBe('TO_PAID')
-  })
+  it.each([1, 3])(
+    'pays in the WeChat browser (business type %i) with a code of the authorisation, which serves once',
+    async (businessType) => {
+      const orderNo = await newOrder()
+      const code = await wechatCode()
+      const record = { businessType, code, orderNo, payType: 'WXPAY_MP' }
+      const answer = await payByDARV(record)
+      expect(answer.body.data).toMatchObject({
+        appId: expect.any(String),
+        timeStamp: expect.stringMatching(/^\d{10}$/),
+        nonceStr: expect.any(String),
+        package: expect.stringMatching(/^prepay_id=wx/),
+        signType: 'HMAC-SHA256',
+        paySign: expect.any(String),
+      })
+      expect(orderOf(orderNo)?.status).toBe('TO_PAID')
+      expect((await confirm('wxjs', answer.body.data)).body.isOk).toBe(200)
+      expect(orderOf(orderNo)).toMatchObject({ status: 'PAY_SUCCESS', payMethod: 'WXPAY_MP' })
+      const second = await newOrder()
+      const again = await server.call('payByWechat', { params: { code, orderNo: second } }, token)
+      expect(again.body).toMatchObject({ isOk: 500, msg: '微信授权已失效，请重新发起支付' })
+      expect(orderOf(second)?.status).toBe('TO_PAID')
+    },
+  )
 
   it.each([
     [

@@ -20,7 +20,7 @@ import { PAY_WINDOW_MS, clockText, stamp } from '../data/orders'
 import { payableText } from '../lib/money'
 import type { Order, PayMethod, Payer } from '../data/types'
 import { Code, badInput, fail, notFound, type ApiEnvelope } from '../lib/envelope'
-import { digest, isRecord, oneOf, record, text } from '../lib/validate'
+import { digest, int, isRecord, oneOf, record, text } from '../lib/validate'
 import { trim, type PayProvider, type PaymentTarget } from '../state'
 import { ok, open, signedIn, type HandlerMap, type RequestContext, type UserContext } from './kit'
 import { authorisationAddress, takeOauthCode } from './oauth'
@@ -226,7 +226,8 @@ function topUp(ctx: UserContext, code: string, topUpNo: string) {
 const wechatPay = signedIn((ctx) => {
   const form = record(ctx.params, '支付信息')
   const payType = oneOf(form.payType ?? 'WXPAY_MP', '支付方式', ['WXPAY_APP', 'WXPAY_MP'] as const)
-  const businessType = oneOf(form.businessType ?? 1, '业务类型', [1, 2] as const)
+  // 2 tops the wallet up; every other business type (the cashier's cash mode sends 3) pays an order
+  const businessType = int(form.businessType ?? 1, '业务类型', 0, 99)
   const code = text(form.code, '授权码', { max: 128 })
   const password = passwordOf(form.wellerPass)
   if (businessType === 2) {
