@@ -3,6 +3,7 @@
 import type { ProductSettlementPriceDTO, SkuAttribute } from '@/api/types'
 import type { CartProductRow } from '@/components/goodsItem/row'
 import { parseAttribute } from '@/public/util/core'
+import { countdownFields } from '@/public/util/countdown'
 import { mul, sum, toBig, type MoneyValue } from '@/public/util/money'
 
 /** "orderConfirm" one seller's checkout group, "orderList" and "orderDetail" an order */
@@ -31,7 +32,89 @@ export interface CardOrder {
   orderNo?: string
   status?: string
   showBigOrder?: boolean
+  processing?: unknown
+  pickupCode?: string
+  /** ms since the epoch */
+  createdTime?: number | string
+  payAmount?: MoneyValue
+  logisticsAmount?: MoneyValue
+  subOrderInfoList?: { logisticsAmount?: MoneyValue; [key: string]: unknown }[]
   [key: string]: unknown
+}
+
+/** What a card button does: the first three are reported to the page, "evaluate" the card does. */
+export type CardButtonType = 'contact' | 'pay' | 'crefund' | 'evaluate'
+
+export interface CardButton {
+  type: CardButtonType
+  label: string
+}
+
+/** The buttons in the order they stand. */
+const BUTTONS: readonly CardButton[] = [
+  { type: 'contact', label: '联系客服' },
+  { type: 'pay', label: '去支付' },
+  { type: 'crefund', label: '取消退款' },
+  { type: 'evaluate', label: '去评价' },
+]
+
+const GREEN = '#2fc97f'
+const ORANGE = '#f49f42'
+const GREY = '#c6c6c6'
+
+interface StateRule {
+  colour: string
+  buttons: CardButtonType[]
+  /** buttons added while a refund is being processed */
+  processing?: CardButtonType[]
+}
+
+const STATE_RULES: Readonly<Record<string, StateRule>> = {
+  TO_PAID: { colour: GREEN, buttons: ['pay'] },
+  PAY_SUCCESS: { colour: ORANGE, buttons: ['contact'], processing: ['crefund'] },
+  TO_RECEIVED: { colour: ORANGE, buttons: ['contact'], processing: ['crefund'] },
+  RECEIVED_SUCCESS: { colour: GREEN, buttons: ['evaluate'] },
+  CUSTOMER_SERVICE_CANCEL: { colour: GREY, buttons: [] },
+  USER_CANCEL: { colour: GREY, buttons: [] },
+  SYSTEM_CANCEL: { colour: GREY, buttons: [] },
+  DELETE: { colour: GREY, buttons: [] },
+}
+
+export interface StateLook {
+  /** undefined: the card's own text colour */
+  colour: string | undefined
+  buttons: CardButton[]
+}
+
+/** How a state shows on a card: its colour and, in the order list, its buttons. */
+export function stateLook(order: Pick<CardOrder, 'status' | 'processing'> | undefined): StateLook {
+  const status = order?.status
+  const rule =
+    status !== undefined && Object.prototype.hasOwnProperty.call(STATE_RULES, status)
+      ? STATE_RULES[status]
+      : undefined
+  if (!rule) return { colour: undefined, buttons: [] }
+  const types = new Set([...rule.buttons, ...(order?.processing ? (rule.processing ?? []) : [])])
+  return { colour: rule.colour, buttons: BUTTONS.filter((button) => types.has(button.type)) }
+}
+
+/** An order's postage: over its sub-orders when it has some, else its own. */
+export function orderPostage(order: CardOrder | undefined): number {
+  if (!order) return 0
+  const parts =
+    Array.isArray(order.subOrderInfoList) && order.subOrderInfoList.length > 0
+      ? order.subOrderInfoList
+      : [order]
+  return sum(parts.map((part) => part?.logisticsAmount))
+}
+
+/** An unpaid order can be paid for this long after it was placed. */
+export const PAY_WINDOW_MS = 900_000
+
+/** A remaining payment time as "mm分ss秒". */
+export function countdownText(remaining: number): string {
+  const { m, s } = countdownFields(remaining)
+  return `${m}分${s}秒`
 }
 
 export const skusOf = (product: CardProduct): CardSku[] =>

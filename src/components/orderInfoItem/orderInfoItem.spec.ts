@@ -1,12 +1,7 @@
-import { mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { h } from 'vue'
 import GoodsItem from '@/components/goodsItem/goodsItem.vue'
-import { createHandles, installHandles } from '@/handles'
-import { createFakeKit } from '@/kit/testing/fakeKit'
-import { testSettings } from '@/public/env/testing'
 import type { CardProduct, CardSpecial } from './card'
-import OrderInfoItem from './orderInfoItem.vue'
+import { mountCard, unmountCards, type CardProps } from './testing/mountCard'
 
 const attrs = (colour: string, size: string) => [
   { keyId: 1, keyName: '颜色', valueId: 11, valueName: colour },
@@ -41,26 +36,14 @@ const products = (): CardProduct[] => [
   { id: 201, name: '袜子', cartProductSkuDTOList: [{ id: 2001, checkNum: 1, price: 0.1 }] },
 ]
 
-let mounted: VueWrapper | undefined
-afterEach(() => mounted?.unmount())
+afterEach(unmountCards)
 
-function card(props: Record<string, unknown> = {}, slot?: string) {
-  const handles = createHandles(createFakeKit().kit, testSettings())
-  mounted = mount(OrderInfoItem, {
-    props: { sellerName: '一号店', sellerFreight: 4, porducts: products(), ...props },
-    slots: slot ? { default: () => h('p', { 'data-test': 'slotted' }, slot) } : {},
-    attachTo: document.body,
-    // the product rows open pages through the app's handles
-    global: { plugins: [{ install: (app) => installHandles(app, handles) }] },
-  })
-  const w = mounted
-  return {
-    w,
-    texts: (test: string) => w.findAll(`[data-test="${test}"]`).map((node) => node.text()),
-    text: (test: string) => w.find(`[data-test="${test}"]`).text(),
-    panel: () => w.find('[data-test="promotion-panel"]'),
-    orders: () => w.emitted('clickOrder') ?? [],
-  }
+function card(props: CardProps = {}, slot?: string) {
+  const c = mountCard(
+    { sellerName: '一号店', sellerFreight: 4, porducts: products(), ...props },
+    { slot },
+  )
+  return { ...c, w: c.wrapper, panel: () => c.find('promotion-panel') }
 }
 
 describe('the order card at checkout', () => {
