@@ -12,6 +12,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { appConfig } from '@/app.config'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import { createHandles, filtersPlugin, installHandles, type Handles } from '@/handles'
+import { lazyPictures } from '@/public/lazyPictures'
 import { busPlugin } from '@/public/bus'
 import type { Settings } from '@/public/env'
 import { testSettings } from '@/public/env/testing'
@@ -93,6 +94,7 @@ export async function mountPage(
       plugins: [
         filtersPlugin(handles.$filters),
         busPlugin(handles.$bus),
+        lazyPictures,
         { install: (app) => installHandles(app, handles) },
         { install: (app) => void app.provide(kitKey, fake.kit) },
         handles.$store,
