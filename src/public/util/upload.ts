@@ -26,6 +26,9 @@ export const UploadCode = {
   UPLOAD_CODE_PICTURE: 10007,
 } as const
 
+/** The largest picture any page uploads, in bytes (10 MiB); larger ones are refused before sending. */
+export const MAX_PICTURE_BYTES = 10485760
+
 export type UploadCodeValue = (typeof UploadCode)[keyof typeof UploadCode]
 
 export interface UploadFileOptions {

@@ -12,9 +12,6 @@ export const START_RATE = 3
 /** Size and colour of every star rating on the form. */
 export const STARS = { size: 15, activeColor: '#DE0202' } as const
 
-/** The largest picture the form uploads, in bytes. */
-export const MAX_PICTURE_BYTES = 10485760
-
 /** A record as the form holds it; the placeholder shown before the read has no product. */
 export interface EvaluationDraft {
   evaluate: string

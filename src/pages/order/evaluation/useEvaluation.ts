@@ -4,12 +4,11 @@ import { useHandles } from '@/handles'
 import type { ChosenPictures } from '@/kit/types'
 import { EVALUATION_SUCCESS_PAGE } from '@/public/core/pages'
 import { oneAtATime } from '@/public/util/flow'
-import { UploadCode } from '@/public/util/upload'
+import { MAX_PICTURE_BYTES, UploadCode } from '@/public/util/upload'
 import { useUpload } from '@/public/util/useUpload'
 import {
   buildCards,
   EVALUATION_GOODS_KEY,
-  MAX_PICTURE_BYTES,
   placeholderCard,
   publishableRecords,
   type EvaluationCard,

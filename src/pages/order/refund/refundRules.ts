@@ -12,6 +12,7 @@ import type {
 } from '@/api/types'
 import type { ChosenPictures } from '@/kit/types'
 import { deepCopy } from '@/public/util/core'
+import { MAX_PICTURE_BYTES } from '@/public/util/upload'
 import { refundReason } from '@/public/filters/tables'
 
 /** A SKU starts untouched; only a tap on it, its product, the group or "全选" ticks or unticks it. */
@@ -249,7 +250,6 @@ export function applicationRecord(state: ApplicationState): RefundApplyRecord {
 // Proof pictures.
 
 export const MOST_PICTURES = 5
-export const LARGEST_PICTURE = 10485760
 
 /** Why a choice of pictures is refused whole, given the room left, or undefined when it is not. */
 export function pictureRefusal(
@@ -257,7 +257,7 @@ export function pictureRefusal(
   room: number,
 ): string | undefined {
   if (chosen.tempFiles.length > room) return `最多只能选择${MOST_PICTURES}张`
-  if (chosen.tempFiles.some((file) => count(file.size) > LARGEST_PICTURE))
+  if (chosen.tempFiles.some((file) => count(file.size) > MAX_PICTURE_BYTES))
     return '图片大小不能超过10M'
   return undefined
 }
