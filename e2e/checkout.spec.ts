@@ -11,29 +11,10 @@ import {
   payButton,
   payMethod,
 } from './support/checkout'
+import { ordersOf } from './support/orders'
 import { DETAIL } from './support/product'
 
 const LOGIN = 'pages/login/login'
-
-interface ParentOrder {
-  orderNo: string
-  status: string
-  payAmount?: number
-}
-
-/** The approved demo shop's orders as the back end holds them, newest first. */
-async function ordersOfShop(): Promise<ParentOrder[]> {
-  const { token } = await backend.signIn(demoAccounts.approved)
-  const answer = await backend.post<ParentOrder[]>(
-    '/api/order/list',
-    {
-      pageInfo: { currentPage: 1, pageSize: 100, orderBy: 'created_time', asc: false },
-      params: [],
-    },
-    token,
-  )
-  return answer.data
-}
 
 test.beforeEach(async () => {
   await backend.reset()
@@ -51,7 +32,7 @@ test.describe('on an Android phone', () => {
       page,
     }) => {
       const errors = watchErrors(page)
-      const before = await ordersOfShop()
+      const before = await ordersOf()
       await holdSession(page, demoAccounts.approved)
       await buyNow(page)
       await expect(payMethod(page, '微信支付').locator('.van-radio__icon--checked')).toBeVisible()
@@ -62,7 +43,7 @@ test.describe('on an Android phone', () => {
       // the order list is the only page left: back goes nowhere in the app
       await expect(page.locator('section.kit-page')).toHaveCount(1)
 
-      const after = await ordersOfShop()
+      const after = await ordersOf()
       expect(after).toHaveLength(before.length + 1)
       expect(after[0]?.status).toBe(paid ? 'PAY_SUCCESS' : 'TO_PAID')
       expect(errors).toEqual([])
@@ -76,7 +57,7 @@ test('Alipay paid: the order list takes the confirmation page’s place', async 
   await payButton(page).tap()
   await answerDemo(page, '支付宝付款', '成功')
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
-  const [order] = await ordersOfShop()
+  const [order] = await ordersOf()
   expect(order?.status).toBe('PAY_SUCCESS')
   await page.goBack()
   await expect(topPage(page)).toHaveAttribute('data-page', DETAIL)
@@ -85,7 +66,7 @@ test('Alipay paid: the order list takes the confirmation page’s place', async 
 test('Alipay refused: back on the confirmation, the next tap pays the same order again', async ({
   page,
 }) => {
-  const before = await ordersOfShop()
+  const before = await ordersOf()
   await holdSession(page, demoAccounts.approved)
   await buyNow(page, '支付宝支付')
   await payButton(page).tap()
@@ -105,13 +86,13 @@ test('Alipay refused: back on the confirmation, the next tap pays the same order
   expect(
     paid.map((entry) => (entry.body as { params: { orderNo: string } }).params.orderNo),
   ).toEqual([orderNo, orderNo])
-  const after = await ordersOfShop()
+  const after = await ordersOf()
   expect(after).toHaveLength(before.length + 1)
   expect(after[0]?.status).toBe('PAY_SUCCESS')
 })
 
 test('a quick double tap on pay creates one order and pays it once', async ({ page }) => {
-  const before = await ordersOfShop()
+  const before = await ordersOf()
   await holdSession(page, demoAccounts.approved)
   await buyNow(page, '支付宝支付')
   await payButton(page).dblclick()
@@ -119,7 +100,7 @@ test('a quick double tap on pay creates one order and pays it once', async ({ pa
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
   expect(await backend.log('orderCreate')).toHaveLength(1)
   expect(await backend.log('payByAlipay')).toHaveLength(1)
-  expect(await ordersOfShop()).toHaveLength(before.length + 1)
+  expect(await ordersOf()).toHaveLength(before.length + 1)
 })
 
 test('a friend pays: the link is shared and the buyer stays on the confirmation', async ({
@@ -133,7 +114,7 @@ test('a friend pays: the link is shared and the buyer stays on the confirmation'
   await payButton(page).tap()
   await answerDemo(page, '分享到微信好友', '成功')
   await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)
-  const [order] = await ordersOfShop()
+  const [order] = await ordersOf()
   expect(order?.status).toBe('TO_PAID')
   expect(await backend.log('orderCreate')).toHaveLength(1)
 })
@@ -141,7 +122,7 @@ test('a friend pays: the link is shared and the buyer stays on the confirmation'
 test('a failed order creation keeps the page as it was, and a second tap creates the order', async ({
   page,
 }) => {
-  const before = await ordersOfShop()
+  const before = await ordersOf()
   await holdSession(page, demoAccounts.approved)
   await buyNow(page, '支付宝支付')
   await backend.force('orderCreate', { isOk: 500, msg: '下单人数过多，请稍后再试' })
@@ -150,18 +131,18 @@ test('a failed order creation keeps the page as it was, and a second tap creates
   await dialog(page).getByText('确定', { exact: true }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', CONFIRM)
   await expect(payBar(page)).toContainText('共20件，合计：')
-  expect(await ordersOfShop()).toHaveLength(before.length)
+  expect(await ordersOf()).toHaveLength(before.length)
 
   await payButton(page).tap()
   await answerDemo(page, '支付宝付款', '成功')
   await expect(topPage(page)).toHaveAttribute('data-page', ORDER_LIST)
-  expect(await ordersOfShop()).toHaveLength(before.length + 1)
+  expect(await ordersOf()).toHaveLength(before.length + 1)
 })
 
 test('a session that lapsed during checkout leads to sign-in and orders nothing', async ({
   page,
 }) => {
-  const before = await ordersOfShop()
+  const before = await ordersOf()
   await holdSession(page, demoAccounts.approved)
   await buyNow(page)
   await backend.force('orderCreate', { isOk: 302, msg: '登录已过期' })
@@ -169,5 +150,5 @@ test('a session that lapsed during checkout leads to sign-in and orders nothing'
   await expect(dialog(page)).toContainText('登录已过期')
   await dialog(page).getByText('确定', { exact: true }).tap()
   await expect(topPage(page)).toHaveAttribute('data-page', LOGIN)
-  expect(await ordersOfShop()).toHaveLength(before.length)
+  expect(await ordersOf()).toHaveLength(before.length)
 })

@@ -5,7 +5,7 @@ import { backend, demoAccounts } from './backend'
 import { choose, openProduct, sheet } from './product'
 
 export const CONFIRM = 'pages/order/confirm/confirm'
-export const ORDER_LIST = 'pages/order/orderList/orderList'
+export { ORDER_LIST } from './orders'
 
 export const payBar = (page: Page) => topPage(page).locator('[data-test="pay-sum"]')
 export const payButton = (page: Page) => topPage(page).locator('[data-test="pay-button"]')
