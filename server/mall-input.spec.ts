@@ -54,7 +54,7 @@ it.each([
   ['orderEvaluation', '{"params":[]}', 400, '评价信息格式错误'],
   ['orderGetLogistics', '{"params":["LD1"]}', 400, '订单号格式错误'],
   ['getFriendPay', '', 400, '订单号不存在'],
-  ['payByDARV', '{"params":{"businessType":3}}', 400, '业务类型不正确'],
+  ['payByDARV', '{"params":{"businessType":"top-up"}}', 400, '业务类型不正确'],
   ['payByWallet', '{"params":{"orderNo":"x","wellerPass":123456}}', 400, '支付密码格式错误'],
   ['payByAlipay', '{"params":{"orderNo":"x","payType":"WXPAY_APP"}}', 400, '支付方式不正确'],
   ['payByFriend', '{"params":{"orderNo":"x","payType":"WXPAY_MP"}}', 400, '缺少微信授权码'],

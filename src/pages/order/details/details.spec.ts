@@ -198,12 +198,13 @@ describe('delivery', () => {
     expect(d.has('details-address')).toBe(false)
   })
 
-  it('collected in person before it ships shows neither the code nor the address', async () => {
+  it('collected in person before it ships shows neither the pickup block nor the address', async () => {
     const d = await detailsPage({
       query: fromList(),
       sub: heldSub({ writeOff: 'ARRIVE_PICK', status: 'PAY_SUCCESS', pickupCode: '8866' }),
     })
-    expect(d.page.wrapper.text()).not.toContain('取货码')
+    expect(d.page.wrapper.text()).not.toContain('取货码待使用')
+    expect(d.has('details-pickup')).toBe(false)
     expect(d.has('details-address')).toBe(false)
   })
 
