@@ -1,13 +1,12 @@
 // What the order details page shows of an order, as plain rules: its buttons, its address, its
 // after-sales block, its amount rows and the payment count-down text.
 import type { RefundRecord, RefundSkuStatus, subOrder } from '@/api/types'
-import type { CardProduct } from '@/components/orderInfoItem/card'
+import { countdownText, type CardProduct } from '@/components/orderInfoItem/card'
 import { deepCopy, isPlainRecord, readJson } from '@/public/util/core'
-import { countdownFields } from '@/public/util/countdown'
 import type { MoneyValue } from '@/public/util/money'
 
 /** An unpaid order can be paid this long after its creation. */
-export const PAY_WINDOW_MS = 900_000
+export { PAY_WINDOW_MS } from '@/components/orderInfoItem/card'
 
 /** The fields of a parent order or a sub-order that the page reads. */
 export interface DetailOrder {
@@ -169,11 +168,8 @@ export const refundTime = (record: RefundRecord, dateformat: DateFormat): string
   dateformat(record.createdTime, TIME_PATTERN)
 
 /** The time left to pay as "mm分ss秒", or "" once it has run out. */
-export function payCountdownText(remaining: number): string {
-  if (!(remaining > 0)) return ''
-  const { m, s } = countdownFields(remaining)
-  return `${m}分${s}秒`
-}
+export const payCountdownText = (remaining: number): string =>
+  remaining > 0 ? countdownText(remaining) : ''
 
 /**
  * A copy of the sub-order whose SKUs carry their refund entries: in each product, the first SKU
