@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpAnswer } from '@/kit/types'
 import { okAnswer } from '@/kit/testing/fakeKit'
-import { answerByPath, later } from '@/pages/index/testing/fixtures'
+import { answerByPath, failedAnswer, later } from '@/pages/index/testing/fixtures'
 import {
   detailsPage,
   fromList,
@@ -46,11 +46,11 @@ describe('loading', () => {
       { query: { orderNo: 'P100', isBigOrder: 'true' } },
     ],
     ['a sub-order handed over', [0, 0, 1, 1], [0, 1, 1, 1], { query: fromList(), sub: heldSub() }],
-    ['a sub-order by number', [0, 2, 0, 0], [0, 3, 0, 0], { query: { orderNo: 'S100' } }],
+    ['a sub-order by number', [0, 1, 0, 0], [0, 2, 0, 0], { query: { orderNo: 'S100' } }],
     [
       'a sub-order by number with after-sales',
-      [0, 2, 1, 1],
-      [0, 3, 2, 2],
+      [0, 1, 1, 1],
+      [0, 2, 2, 2],
       {
         query: { orderNo: 'S100' },
         replies: { [SUB_DETAIL]: () => okAnswer(wireSub({ refundOrNot: true })) },
@@ -69,6 +69,17 @@ describe('loading', () => {
     const d = await detailsPage({ query: { isBigOrder: 'false' } })
     expect(d.toasts()).toEqual(['订单号不存在！'])
     expect(d.fake.http.requests).toEqual([])
+  })
+
+  it('shows nothing of the order held from before when a link names one that does not exist', async () => {
+    const d = await detailsPage({
+      query: { orderNo: 'S999' },
+      sub: heldSub({ status: 'TO_RECEIVED' }),
+      replies: { [SUB_DETAIL]: () => failedAnswer(404, '订单不存在') },
+    })
+    expect(d.modals()).toEqual(['订单不存在'])
+    expect(d.page.wrapper.text()).not.toContain('S100')
+    expect(d.buttons()).toEqual([])
   })
 
   it('asks for the order it was given by number, and shows the parent reshaped', async () => {

@@ -22,7 +22,11 @@ export function useOrderDetails() {
   const refundInfos = ref<RefundRecord[]>([])
   let alive = true
 
-  const subOrder = computed<DetailOrder>(() => $store.state.order.subOrder ?? {})
+  // The store may still hold an order opened before; another order's number never shows it.
+  const subOrder = computed<DetailOrder>(() => {
+    const held = $store.state.order.subOrder
+    return held && (!orderNo.value || held.orderNo === orderNo.value) ? held : {}
+  })
   /** the order on display */
   const order = computed<DetailOrder>(() => (isBigOrder.value ? orderDetail.value : subOrder.value))
 
@@ -91,10 +95,12 @@ export function useOrderDetails() {
     if (isBigOrder.value) {
       if (isCache.value) orderDetail.value = deepCopy($store.state.order.bigOrder) ?? {}
       else void loadParent()
-    } else if (isCache.value) {
-      loadRefunds()
+    } else {
+      // the first show comes right after the load: the order is fresh, so it fetches nothing more
       isLoad.value = false
-    } else void refetch()
+      if (isCache.value) loadRefunds()
+      else void refetch()
+    }
   }
 
   function show() {
