@@ -266,6 +266,7 @@ test('an order number from a link that does not exist or is another shop’s sho
   for (const orderNo of ['LD20000101000000999999-1', foreign!.orderNo]) {
     await openApp(page, `/${DETAILS}?orderNo=${orderNo}`)
     await confirmDialog(page, '订单不存在')
+    await expect(dialog(page)).toHaveCount(0)
     await expect(topPage(page)).toHaveAttribute('data-page', DETAILS)
     await expect(topPage(page).locator('[data-test="details-button"]')).toHaveCount(0)
   }
