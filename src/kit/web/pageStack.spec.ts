@@ -178,10 +178,16 @@ describe('push and back', () => {
     await kit.pages.navigateTo('/pages/goods/detail/detail?productId=12')
     log = []
     const visibility = vi.spyOn(document, 'visibilityState', 'get')
-    visibility.mockReturnValue('hidden')
-    document.dispatchEvent(new Event('visibilitychange'))
-    visibility.mockReturnValue('visible')
-    document.dispatchEvent(new Event('visibilitychange'))
+    const turn = (state: DocumentVisibilityState) => {
+      visibility.mockReturnValue(state)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    // a page that was never sent away hears nothing when the browser reports it visible
+    turn('visible')
+    turn('hidden')
+    turn('hidden')
+    turn('visible')
+    turn('visible')
     visibility.mockRestore()
     expect(log).toEqual(['detail hide', 'detail show'])
   })

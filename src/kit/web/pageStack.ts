@@ -437,11 +437,19 @@ export function createPageStack(options: PageStackOptions) {
    * The app went to the background (true) or came back (false): the page on top hears it as a
    * hide or a show, as a phone app's page does, so that its timers stop and start again.
    */
+  let backgrounded: OpenPage | null = null
   function appVisibility(hidden: boolean) {
-    const page = top()
-    if (!page) return
-    if (hidden) fireHook(page.context.hooks, 'hide')
-    else fireHook(page.context.hooks, 'show')
+    if (hidden) {
+      const page = top()
+      if (!page || backgrounded) return
+      backgrounded = page
+      fireHook(page.context.hooks, 'hide')
+      return
+    }
+    // only the page that was sent away hears that it is back, and only if it is still on top
+    const page = backgrounded
+    backgrounded = null
+    if (page && page === top()) fireHook(page.context.hooks, 'show')
   }
 
   return { pages, tabBar, view, start, appVisibility }
