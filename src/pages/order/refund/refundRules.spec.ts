@@ -224,7 +224,7 @@ it.each([
   [sku(1), '规格：红色 XL'],
   [sku(1, 5, 0, { attribute: undefined }), ''],
   [sku(1, 5, 0, { attribute: 'not json' }), ''],
-])('the spec line of a SKU', (line, text) => {
+])('the attribute line of a SKU', (line, text) => {
   const [group] = prepareGroups(order([product(1, [line])]))
   expect(specText(group!.cartProductDTOList[0]!.cartProductSkuDTOList[0]!)).toBe(text)
 })
