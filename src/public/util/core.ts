@@ -28,6 +28,10 @@ export function getObjType(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1).toLowerCase()
 }
 
+/** A number or a text as text; anything else (absent, a record) as "". */
+export const plainText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return getObjType(value) === 'object'
 }

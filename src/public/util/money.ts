@@ -5,6 +5,10 @@ import Big from 'big.js'
 
 export type MoneyValue = number | string | Big | null | undefined
 
+/** A wire field as an amount: only a number or a text is one. */
+export const asMoney = (value: unknown): MoneyValue =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined
+
 /** An amount as a decimal; a missing or unreadable amount counts as 0. */
 export function toBig(value: MoneyValue): Big {
   if (value instanceof Big) return value

@@ -2,7 +2,7 @@
 // after-sales block, its amount rows and the payment count-down text.
 import type { RefundRecord, RefundSkuStatus, subOrder } from '@/api/types'
 import { countdownText, type CardProduct } from '@/components/orderInfoItem/card'
-import { deepCopy, isPlainRecord, readJson } from '@/public/util/core'
+import { deepCopy, isPlainRecord, plainText as text, readJson } from '@/public/util/core'
 import type { MoneyValue } from '@/public/util/money'
 
 /** An unpaid order can be paid this long after its creation. */
@@ -66,9 +66,6 @@ export interface AddressFields {
   area: string
   detail: string
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
 /** The delivery address of an order's JSON text; anything unreadable gives empty fields. */
 export function readAddress(

@@ -5,6 +5,7 @@ import { useHandles } from '@/handles'
 import { usePageOnTop } from '@/kit'
 import { LOGISTICS_PAGE, REFUND_PAGE } from '@/public/core/pages'
 import { oneAtATime, pause } from '@/public/util/flow'
+import { asMoney } from '@/public/util/money'
 import { openRepay, openSellerChat } from '../shared/orderActions'
 import type { OrderDetails } from './useOrderDetails'
 
@@ -37,8 +38,7 @@ export function useDetailActions(details: OrderDetails, isCountDown: Ref<boolean
   function pay() {
     if (!isCountDown.value) return
     const { orderNo, payAmount } = details.orderDetail.value
-    const amount = typeof payAmount === 'number' || typeof payAmount === 'string' ? payAmount : 0
-    void openRepay($core, orderNo || details.orderNo.value, amount)
+    void openRepay($core, orderNo || details.orderNo.value, asMoney(payAmount) ?? 0)
   }
 
   function applyRefund() {

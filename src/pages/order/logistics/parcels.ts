@@ -1,6 +1,6 @@
 // The parcels of a sub-order as the logistics page draws them. Each parcel's tracking arrives as
 // JSON text and is read on its own, so one unreadable parcel does not hide the others.
-import { isPlainRecord, readJson } from '@/public/util/core'
+import { isPlainRecord, plainText as text, readJson } from '@/public/util/core'
 
 export interface TrackingStep {
   ftime: string
@@ -12,9 +12,6 @@ export interface Parcel {
   expressNo: string
   details: TrackingStep[]
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 
 /** The steps of a parcel's `details`; null, "null" or anything unreadable gives none. */
 export function readSteps(details: unknown): TrackingStep[] {

@@ -3,7 +3,7 @@
 import type { bigOrder, subOrder } from '@/api/types'
 import type { CardOrder, CardProduct } from '@/components/orderInfoItem/card'
 import { deepCopy, isPlainRecord, reGoodsList } from '@/public/util/core'
-import { sum, toBig, type MoneyValue } from '@/public/util/money'
+import { asMoney as money, sum, toBig } from '@/public/util/money'
 import type { OrderTabId } from './orderTabs'
 
 /** A parent order as a parent-order tab lists it. */
@@ -63,9 +63,6 @@ export function cardsOf(records: readonly ListRecord[]): OrderCardEntry[] {
     )
   })
 }
-
-const money = (value: unknown): MoneyValue =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined
 
 /** The order's own amount when it has one, else the exact sum over its sub-orders. */
 export function payAmountOf(order: CardOrder | ListRecord): number {
