@@ -10,6 +10,7 @@ import type {
   SkuAttribute,
   subOrder,
 } from '@/api/types'
+import { specText as attributeText } from '@/components/orderInfoItem/card'
 import type { ChosenPictures } from '@/kit/types'
 import { deepCopy } from '@/public/util/core'
 import { MAX_PICTURE_BYTES } from '@/public/util/upload'
@@ -76,10 +77,8 @@ export const shownProducts = (group: RefundGroup): RefundProduct[] =>
   group.cartProductDTOList.filter((product) => shownSkus(product).length > 0)
 
 /** "规格：" and the two attribute values, or nothing for a SKU without attributes. */
-export function specText(sku: RefundSku): string {
-  if (!sku.attrArray) return ''
-  return `规格：${[0, 1].map((at) => sku.attrArray?.[at]?.valueName ?? '').join(' ')}`
-}
+export const specText = (sku: RefundSku): string =>
+  sku.attrArray ? `规格：${attributeText({ attrArray: sku.attrArray })}` : ''
 
 // Ticks. Hidden SKUs and products take part in every "all of them ticked" test, so a product
 // with a SKU that has nothing left to refund shows ticked only after its group or "全选" was.
@@ -150,18 +149,11 @@ const counted = (sku: RefundSku) => sku.tick === 'ticked' && refundable(sku) > 0
 
 /** The number of pieces to refund: the counts of the ticked SKUs with something left. */
 export const totalCount = (groups: RefundGroup[]): number =>
-  groups.reduce(
-    (total, group) =>
-      group.cartProductDTOList.reduce(
-        (sum, product) =>
-          product.cartProductSkuDTOList.reduce(
-            (inner, sku) => (counted(sku) ? inner + count(sku.checkNum) : inner),
-            sum,
-          ),
-        total,
-      ),
-    0,
-  )
+  groups
+    .flatMap((group) => group.cartProductDTOList)
+    .flatMap((product) => product.cartProductSkuDTOList)
+    .filter(counted)
+    .reduce((total, sku) => total + count(sku.checkNum), 0)
 
 /** The products and SKUs to price and to refund, in the order's own order. */
 export function refundProductList(groups: RefundGroup[]): RefundProductLine[] {
