@@ -1,7 +1,7 @@
 // The evaluation of a received sub-order: one record per product, as the back end takes them,
 // built from the sub-order the order card leaves in device storage.
 import type { EvaluationRecord, Id, userInfo } from '@/api/types'
-import { deepCopy, isPlainRecord, parseAttribute } from '@/public/util/core'
+import { deepCopy, isPlainRecord, parseAttribute, plainText as text } from '@/public/util/core'
 
 /** The raw device-storage key (no prefix, no expiry) the order card writes the sub-order under. */
 export const EVALUATION_GOODS_KEY = 'evaluation_goods'
@@ -33,9 +33,6 @@ export interface EvaluationCard {
   mainImage: string
   productName: string
 }
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 
 const numberOrNone = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined
