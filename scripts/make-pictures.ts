@@ -1,7 +1,7 @@
 // Draws the app's own pictures (icons, arrows, banners, empty states) as SVG and rasterises them
 // with the Debian chromium that the browser tests use. Run after changing a drawing:
 //   node --import tsx scripts/make-pictures.ts
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -126,12 +126,6 @@ const pictures: Picture[] = [
     height: 60,
     view: [24, 24],
     svg: arrow('#FFFFFF'),
-  },
-  {
-    path: 'goods/manjian.png',
-    width: 72,
-    height: 36,
-    svg: `<rect x="1" y="1" width="70" height="34" rx="6" fill="${red}"/><text x="36" y="26" text-anchor="middle" ${font} font-size="20" fill="#fff">满减</text>`,
   },
   {
     path: 'active-img/kanjia-title.png',
@@ -291,12 +285,179 @@ const pictures: Picture[] = [
     ),
   },
   {
+    path: 'goods/manjian.png',
+    width: 750,
+    height: 300,
+    svg: `<defs><linearGradient id="mj" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7A45"/><stop offset="1" stop-color="${red}"/></linearGradient></defs>
+      <rect width="750" height="300" fill="url(#mj)"/>
+      <circle cx="650" cy="60" r="130" fill="#fff" fill-opacity="0.1"/><circle cx="60" cy="280" r="90" fill="#fff" fill-opacity="0.08"/>
+      <text x="60" y="140" ${font} font-size="72" fill="#fff">满减特惠</text>
+      <text x="64" y="205" font-family="Noto Sans CJK SC, sans-serif" font-size="32" fill="#fff" fill-opacity="0.92">店铺券 · 平台券 · 领券更省</text>
+      <path d="M520 110 H690 V150 A16 16 0 0 0 690 182 V222 H520 V182 A16 16 0 0 0 520 150 Z" fill="#FFE3B0"/>
+      <text x="605" y="185" text-anchor="middle" ${font} font-size="44" fill="${red}">¥</text>`,
+  },
+  {
+    path: 'goods/kanja.png',
+    width: 48,
+    height: 48,
+    view: [24, 24],
+    svg: `<circle cx="12" cy="12" r="11" fill="#FF6A3D"/><path d="M7 16 L15 8 M13 6 L18 11 L16 13 L11 8 Z" stroke="#fff" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round" fill="#fff"/>`,
+  },
+  {
+    path: 'active-img/btn.gif',
+    width: 560,
+    height: 120,
+    svg: `<rect x="4" y="8" width="552" height="104" rx="52" fill="#B8231F"/><rect x="4" y="0" width="552" height="104" rx="52" fill="#FFD75E"/>
+      <text x="280" y="68" text-anchor="middle" ${font} font-size="40" fill="#C4261D">复制口令 · 去App帮砍</text>`,
+  },
+  {
+    path: 'active-img/tuijian-title.png',
+    width: 690,
+    height: 80,
+    svg: `<path d="M150 40 H240 M450 40 H540" stroke="${red}" stroke-width="3" stroke-linecap="round"/><circle cx="250" cy="40" r="5" fill="${red}"/><circle cx="440" cy="40" r="5" fill="${red}"/>
+      <text x="345" y="54" text-anchor="middle" ${font} font-size="38" fill="${grey}">拼购推荐</text>`,
+  },
+  {
+    path: 'active-img/pinggou-bg.png',
+    width: 750,
+    height: 360,
+    svg: `<defs><linearGradient id="pg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF5A5F"/><stop offset="1" stop-color="#FF8A3D"/></linearGradient></defs><rect width="750" height="360" fill="url(#pg)"/><circle cx="680" cy="40" r="140" fill="#fff" fill-opacity="0.1"/><circle cx="40" cy="330" r="110" fill="#fff" fill-opacity="0.08"/>`,
+  },
+  ...[
+    ['一件也是批发价', '乐享拼购 · 越拼越省', '#FF8A3D', '#F0295A'],
+    ['工厂直供团', '源头好货 · 三人成团', '#7B61FF', '#E0468A'],
+    ['新店开业团', '开业备货 · 限时拼购', '#1FB58F', '#0C8BD6'],
+  ].map(([text, sub, from, to], i) => ({
+    path: `active-img/pinggou-banner-${i + 1}.png`,
+    width: 690,
+    height: 260,
+    svg: banner(text as string, sub as string, from as string, to as string),
+  })),
+  {
+    path: 'active-img/miaosha-bg.png',
+    width: 750,
+    height: 300,
+    svg: `<defs><linearGradient id="ms" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF4B2B"/><stop offset="1" stop-color="#D9133A"/></linearGradient></defs><rect width="750" height="300" fill="url(#ms)"/><path d="M560 40 L520 150 H580 L540 260" fill="none" stroke="#FFD75E" stroke-opacity="0.35" stroke-width="18" stroke-linejoin="round"/><circle cx="90" cy="270" r="100" fill="#fff" fill-opacity="0.08"/>`,
+  },
+  {
+    path: 'active-img/bargain-banner.png',
+    width: 690,
+    height: 280,
+    svg: `${banner('砍价免费拿', '邀好友帮砍 · 砍到0元带回家', '#FF7A45', '#E8412F')}<circle cx="560" cy="150" r="70" fill="#FFD75E"/><path d="M530 180 L585 125 M570 110 L605 145 L592 158 L557 123 Z" stroke="#C4261D" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="#C4261D"/>`,
+  },
+  {
     path: 'favicon.png',
     width: 64,
     height: 64,
     svg: `<rect width="64" height="64" rx="14" fill="${red}"/><text x="32" y="46" text-anchor="middle" ${font} font-size="40" fill="#fff">L</text>`,
   },
 ]
+
+/** The RGBA pixels of a PNG, decoded by the browser. */
+async function pixelsOf(png: Buffer): Promise<Uint8Array> {
+  const data = await page.evaluate(async (base64) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${base64}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d') as CanvasRenderingContext2D
+    context.drawImage(img, 0, 0)
+    return Array.from(context.getImageData(0, 0, img.width, img.height).data)
+  }, png.toString('base64'))
+  return Uint8Array.from(data)
+}
+
+/**
+ * A one-frame GIF: colours on a 6 x 7 x 6 cube, index 252 transparent. The picture data holds
+ * only literal codes, with a clear code before the code table would grow to 10 bits.
+ */
+function gif(width: number, height: number, rgba: Uint8Array): Buffer {
+  const levels = [6, 7, 6] as const
+  const palette: number[] = []
+  for (let r = 0; r < 6; r++)
+    for (let g = 0; g < 7; g++)
+      for (let b = 0; b < 6; b++)
+        palette.push(
+          Math.round((r * 255) / 5),
+          Math.round((g * 255) / 6),
+          Math.round((b * 255) / 5),
+        )
+  while (palette.length < 256 * 3) palette.push(0)
+  const transparent = 252
+  const step = (value: number, count: number) => Math.round((value / 255) * (count - 1))
+  const indices: number[] = []
+  for (let i = 0; i < width * height; i++) {
+    const [r, g, b, a] = [
+      rgba[i * 4],
+      rgba[i * 4 + 1],
+      rgba[i * 4 + 2],
+      rgba[i * 4 + 3],
+    ] as number[]
+    indices.push(
+      (a as number) < 128
+        ? transparent
+        : (step(r as number, levels[0]) * 7 + step(g as number, levels[1])) * 6 +
+            step(b as number, levels[2]),
+    )
+  }
+  const clear = 256
+  const end = 257
+  const bytes: number[] = []
+  let buffer = 0
+  let bits = 0
+  const emit = (code: number) => {
+    buffer |= code << bits
+    bits += 9
+    while (bits >= 8) {
+      bytes.push(buffer & 0xff)
+      buffer >>= 8
+      bits -= 8
+    }
+  }
+  indices.forEach((index, i) => {
+    if (i % 250 === 0) emit(clear)
+    emit(index)
+  })
+  emit(end)
+  if (bits > 0) bytes.push(buffer & 0xff)
+  const blocks: number[] = []
+  for (let i = 0; i < bytes.length; i += 255) {
+    const block = bytes.slice(i, i + 255)
+    blocks.push(block.length, ...block)
+  }
+  const word = (n: number) => [n & 0xff, n >> 8]
+  return Buffer.from([
+    ...Buffer.from('GIF89a'),
+    ...word(width),
+    ...word(height),
+    0xf7, // global colour table of 256 entries
+    0,
+    0,
+    ...palette,
+    0x21,
+    0xf9,
+    4,
+    0x01,
+    0,
+    0,
+    transparent,
+    0, // graphic control: transparent index
+    0x2c,
+    0,
+    0,
+    0,
+    0,
+    ...word(width),
+    ...word(height),
+    0,
+    8, // minimum code size
+    ...blocks,
+    0,
+    0x3b,
+  ])
+}
 
 const browser = await chromium.launch({
   executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
@@ -315,6 +476,16 @@ for (const picture of pictures.filter((p) => !only || only.includes(p.path))) {
   await page.evaluate(() => document.fonts.ready)
   const file = join(root, picture.path)
   mkdirSync(dirname(file), { recursive: true })
+  if (picture.path.endsWith('.gif')) {
+    const png = await page.screenshot({
+      type: 'png',
+      omitBackground: true,
+      clip: { x: 0, y: 0, width: picture.width, height: picture.height },
+    })
+    writeFileSync(file, gif(picture.width, picture.height, await pixelsOf(png)))
+    print(`static/${picture.path}`)
+    continue
+  }
   await page.screenshot({
     path: file,
     type: jpeg ? 'jpeg' : 'png',

@@ -21,3 +21,22 @@ export function countdownFields(remaining: number): CountdownFields {
     s: two(Math.floor(remaining / 1000) % 60),
   }
 }
+
+export interface HmsFields {
+  h: string
+  m: string
+  s: string
+}
+
+/**
+ * Hours, minutes and seconds of a remaining time, for count-downs without a days field: the hours
+ * count every whole hour left, so 30 hours show "30". A time that has run out shows zeros.
+ */
+export function hmsFields(remaining: number): HmsFields {
+  if (!(remaining > 0)) return { h: '00', m: '00', s: '00' }
+  return {
+    h: two(Math.floor(remaining / 3_600_000)),
+    m: two(Math.floor(remaining / 60_000) % 60),
+    s: two(Math.floor(remaining / 1000) % 60),
+  }
+}

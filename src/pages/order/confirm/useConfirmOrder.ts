@@ -4,6 +4,7 @@
 import { computed, ref } from 'vue'
 import type { userAddress } from '@/api/types'
 import { useHandles } from '@/handles'
+import { ADDRESS_PAGE } from '@/public/core/pages'
 import { deepCopy } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
 import {
@@ -18,7 +19,6 @@ import {
 import { choose, chooseListAtStart, PAY_NOW, SEND_TO_FRIEND, toggleMore } from './payMethods'
 import { NO_ORDER_TOAST, usePay, type PayMethod } from './usePay'
 
-export const ADDRESS_BOOK = '/pages/user/address/address'
 export const COUPON_PICKER = '/pages/user/coupon/coupon'
 
 type HeldAddress = Partial<userAddress>
@@ -101,7 +101,7 @@ export function useConfirmOrder() {
 
   const moreMethods = () => toggleMore(chooseList.value)
 
-  const chooseAddress = () => void $core.route(ADDRESS_BOOK).catch(() => undefined)
+  const chooseAddress = () => void $core.route(ADDRESS_PAGE).catch(() => undefined)
 
   const chooseCoupon = () =>
     void $core
