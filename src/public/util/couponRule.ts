@@ -1,4 +1,4 @@
-// The rule line of a coupon on offer.
+// The rule line of a coupon: what must be spent and what comes off.
 import type { coupon } from '@/api/types'
 
 export type CouponRuleFields = Pick<coupon, 'couponType' | 'couponMoney' | 'totalMoney'>
