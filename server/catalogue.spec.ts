@@ -206,6 +206,22 @@ describe('product detail', () => {
         .msg,
     ).toBe('该商品未参加此活动')
   })
+
+  it('gives a bargain product its banner as whole addresses, a flash-sale one as store paths', async () => {
+    const banners = async (campaignId: number) => {
+      const campaign = server.state().campaigns.find((c) => c.id === campaignId)
+      const answer = await server.call('getActiveDetail', {
+        query: { campaignId, productId: campaign?.items[0]?.productId },
+      })
+      return (answer.body.data.productBannerImageList as { imageUrl: string }[]).map(
+        (b) => b.imageUrl,
+      )
+    }
+    const bargain = await banners(301)
+    expect(bargain.length).toBeGreaterThan(0)
+    for (const url of bargain) expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/goods\//)
+    for (const url of await banners(102)) expect(url).toMatch(/^goods\//)
+  })
 })
 
 describe('product reviews', () => {

@@ -84,8 +84,16 @@ export const activityHandlers: HandlerMap = {
     const product = findProduct(ctx, id(ctx.query.productId, '商品编号'))
     const item = campaign.items.find((i) => i.productId === product.id)
     if (!item) throw notFound('该商品未参加此活动')
+    const detail = goodsDetail(ctx.origin, ctx.state, product)
+    // The bargain page shows its banner pictures as given: they go out as whole addresses.
+    if (campaign.type === 3) {
+      detail.productBannerImageList = (detail.productBannerImageList ?? []).map((banner) => ({
+        ...banner,
+        imageUrl: picture(ctx.origin, banner.imageUrl ?? ''),
+      }))
+    }
     return ok({
-      ...goodsDetail(ctx.origin, ctx.state, product),
+      ...detail,
       campaignInfo: {
         campaignId: campaign.id,
         type: campaign.type,
