@@ -110,7 +110,7 @@ test('a bargain started on a chosen size is cut by a friend from the shared link
   await product.getByText('点击免费拿', { exact: true }).tap()
   await onPage(page, BARGAIN_DETAIL)
   await expect(part(page, 'bargain-address')).toContainText('林小朵')
-  await topPage(page).getByText('砍价免费拿', { exact: true }).last().tap()
+  await part(page, 'bargain-start').tap()
   const chips = page.locator('[data-test="chip"]:visible')
   await expect(chips.first()).toBeVisible()
   await chips.nth(1).tap()

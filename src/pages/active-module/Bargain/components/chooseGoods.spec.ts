@@ -148,7 +148,7 @@ describe('chooseGoods checks', () => {
     },
   )
 
-  it('without any SKU with attributes asks for a specification', async () => {
+  it('without any SKU with attributes asks to choose a SKU', async () => {
     const c = await chooser({ record: twoByTwo({ productSkuDTOList: [{ id: 1, price: 3 }] }) })
     expect(c.chips()).toEqual([])
     expect(c.total()).toBe('合计0元')
