@@ -25,7 +25,11 @@ export function useBargainDetail(chooser: Ref<BargainChooser | null>) {
   const campaignInfo = computed(() => goodsDetail.value.campaignInfo)
   const name = computed(() => goodsDetail.value.name ?? '')
   const brandName = computed(() => goodsDetail.value.productBrandDTO?.name ?? '')
-  const property = computed(() => propertyRows(goodsDetail.value.property))
+  /** the brand first, then the product's parameters in their order */
+  const paramRows = computed(() => [
+    { key: '品牌', value: brandName.value },
+    ...propertyRows(goodsDetail.value.property),
+  ])
 
   // answers for a page that has closed are dropped
   let gone = false
@@ -80,8 +84,7 @@ export function useBargainDetail(chooser: Ref<BargainChooser | null>) {
     banner,
     campaignInfo,
     name,
-    brandName,
-    property,
+    paramRows,
     chooseAddress,
     startBargain,
   }

@@ -68,6 +68,6 @@ export async function mountDetail(page: Component, route: string, options: Detai
     footer: () => w.find('[data-test="footer"]').text(),
     favourite: () => w.find('[data-test="favourite"]').text(),
     toasts: () => fake.dialogs.toasts.map((t) => t.title),
-    params: () => w.findAll('.detail__param').map((row) => row.text()),
+    params: () => w.findAll('[data-test="param"]').map((row) => row.text()),
   }
 }
