@@ -30,6 +30,30 @@ const glyphs = {
   wode: 'M12 12 A4 4 0 1 0 12 4 A4 4 0 1 0 12 12 M4 20 C4 15 8 14 12 14 C16 14 20 15 20 20',
 }
 
+// the mine tab's order shortcuts and tools, drawn like the tab icons
+const mineGlyphs = {
+  'order-to-paid': 'M3 7 H21 V18 H3 Z M3 10.5 H21 M6 14.5 H10',
+  'order-pay-success': 'M4 8 L12 4 L20 8 V16 L12 20 L4 16 Z M4 8 L12 12 L20 8 M12 12 V20',
+  'order-to-received':
+    'M2 6 H14 V16 H2 Z M14 9 H18 L21 12 V16 H14 M6 18.5 A1.5 1.5 0 1 0 6.01 18.5 M17 18.5 A1.5 1.5 0 1 0 17.01 18.5',
+  'order-received': 'M4 5 H20 V15 H12 L8 19 V15 H4 Z M8.5 10 L10.5 12 L15.5 8',
+  'order-refund': 'M4 12 A8 8 0 1 0 7 5.8 M4 4 V9 H9 M12 8 V12 L15 14',
+  'tool-promira':
+    'M12 3 L14.6 8.6 L20.5 9.3 L16 13.3 L17.3 19.2 L12 16.2 L6.7 19.2 L8 13.3 L3.5 9.3 L9.4 8.6 Z',
+  'tool-address':
+    'M12 21 C7 15.5 5 12 5 9 A7 7 0 0 1 19 9 C19 12 17 15.5 12 21 Z M12 6.5 A2.5 2.5 0 1 0 12.01 6.5',
+  'tool-evaluation': 'M5 3 H19 V21 H5 Z M8 8 H16 M8 12 H16 M8 16 H12',
+  'tool-setting':
+    'M12 8.5 A3.5 3.5 0 1 0 12.01 8.5 M12 2 V5 M12 19 V22 M2 12 H5 M19 12 H22 M4.9 4.9 L7 7 M17 17 L19.1 19.1 M4.9 19.1 L7 17 M17 7 L19.1 4.9',
+}
+
+// placeholders for the fixed sample screens: name, caption, gradient
+const sampleShots: [string, string, string, string][] = [
+  ['sample-activity', '专场', '#FF9A5C', '#DA1E38'],
+  ['sample-goods', '商品', '#7FB8FF', '#3D6FE0'],
+  ['sample-shirt', '衬衫', '#9AD8B0', '#2E9E63'],
+]
+
 function icon(glyph: string, colour: string, filled = false): string {
   const fill = filled ? `fill="${colour}" fill-opacity="0.18"` : 'fill="none"'
   return `<path d="${glyph}" ${fill} stroke="${colour}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>`
@@ -345,6 +369,32 @@ const pictures: Picture[] = [
     height: 280,
     svg: `${banner('砍价免费拿', '邀好友帮砍 · 砍到0元带回家', '#FF7A45', '#E8412F')}<circle cx="560" cy="150" r="70" fill="#FFD75E"/><path d="M530 180 L585 125 M570 110 L605 145 L592 158 L557 123 Z" stroke="#C4261D" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="#C4261D"/>`,
   },
+  {
+    path: 'common/logo-ld.png',
+    width: 160,
+    height: 160,
+    svg: `<circle cx="80" cy="80" r="80" fill="#FDECEF"/><circle cx="80" cy="80" r="58" fill="${red}"/><text x="80" y="104" text-anchor="middle" ${font} font-size="68" fill="#fff">L</text>`,
+  },
+  ...Object.entries(mineGlyphs).map(([name, glyph]) => ({
+    path: `my/${name}.png`,
+    width: 84,
+    height: 84,
+    view: [24, 24] as [number, number],
+    svg: icon(glyph, name.startsWith('tool-') ? '#FF7A45' : red, true),
+  })),
+  {
+    path: 'my/fav-cart.png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: `<circle cx="12" cy="12" r="12" fill="${red}"/>${icon('M5 7 H7 L8.5 14 H16 L17.5 9 H8', '#FFFFFF')}<circle cx="9.5" cy="17" r="1.2" fill="#fff"/><circle cx="15" cy="17" r="1.2" fill="#fff"/>`,
+  },
+  ...sampleShots.map(([name, label, from, to]) => ({
+    path: `user/${name}.png`,
+    width: 240,
+    height: 240,
+    svg: `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="240" height="240" rx="16" fill="url(#s)"/><circle cx="190" cy="50" r="70" fill="#fff" fill-opacity="0.15"/><text x="120" y="136" text-anchor="middle" ${font} font-size="40" fill="#fff">${label}</text>`,
+  })),
   {
     path: 'favicon.png',
     width: 64,
