@@ -249,7 +249,16 @@ export interface Pictures {
   }): Promise<ChosenPictures>
   /** Resolves with the long-press menu's choice; rejects when the menu fails. */
   previewImage(options: PreviewOptions): Promise<{ tapIndex: number; index: number }>
+  /**
+   * Cuts the centre square out of a picture that `chooseImage` handed out, at most `side` px a
+   * side and never enlarged, into a new temporary file that uploads like a chosen one. Rejects
+   * with { errMsg }: `NOT_A_PICTURE` when the file does not read as a picture.
+   */
+  cropSquare(path: string, side: number): Promise<{ path: string; size: number }>
 }
+
+/** The failure of `cropSquare` for a file that is no picture. */
+export const NOT_A_PICTURE = 'cropSquare:fail not a picture'
 
 export type PaymentProvider = 'wxpay' | 'alipay'
 

@@ -130,6 +130,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
   const calls: string[] = []
   const tabItems: TabBarItemOptions[] = []
   const previews: PreviewOptions[] = []
+  const crops: { path: string; side: number }[] = []
   const shares: ShareOptions[] = []
   const payments: { provider: string; orderInfo: unknown }[] = []
   const bridgePayments: Record<string, unknown>[] = []
@@ -142,6 +143,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
       tempFilePaths: ['blob:picture-1'],
       tempFiles: [{ path: 'blob:picture-1', size: 1024 }],
     } as ChosenPictures | { fail: HttpFailure },
+    /** the size of a cropped picture, or a failed crop */
+    crop: { size: 2048 } as { size: number } | { fail: HttpFailure },
     payment: 'success' as 'success' | 'cancel' | 'fail',
     previewChoice: { tapIndex: 0, index: 0 } as
       { tapIndex: number; index: number } | { fail: HttpFailure },
@@ -332,6 +335,13 @@ export function createFakeKit(options: FakeKitOptions = {}) {
         const choice = script.previewChoice
         return 'fail' in choice ? Promise.reject(choice.fail) : Promise.resolve(choice)
       },
+      cropSquare(path, side) {
+        crops.push({ path, side })
+        const crop = script.crop
+        return 'fail' in crop
+          ? Promise.reject(crop.fail)
+          : Promise.resolve({ path: `${path}#square`, size: crop.size })
+      },
     },
     payment: {
       requestPayment(request) {
@@ -439,6 +449,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     calls,
     tabItems,
     previews,
+    /** pictures cropped square, with the side asked for, in call order */
+    crops,
     shares,
     payments,
     bridgePayments,
