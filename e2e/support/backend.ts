@@ -49,6 +49,12 @@ export const backend = {
     return (await response.json()) as { isOk: number; msg: string; data: T }
   },
 
+  /** Asks an operation of the mall API as a signed-in user; resolves with the answer's `data`. */
+  async get<T = unknown>(path: string, token: string): Promise<T> {
+    const response = await fetch(`${BACKEND_URL}${path}`, { headers: { token } })
+    return ((await response.json()) as { data: T }).data
+  },
+
   /** the whole state back to the seed; forced answers, the log and the clock too */
   reset: () => call<{ now: number }>('/__test/reset', {}),
 
