@@ -15,6 +15,7 @@ import {
   seedFavourites,
   seedHistory,
   seedMoreReviews,
+  seedOwnReviews,
   seedReviews,
   seedUserCoupons,
   seedUsers,
@@ -64,11 +65,23 @@ function withMoreReviews(reviews: T.Evaluation[], now: number, products: T.Produ
   return [...reviews, ...seedMoreReviews(own, now, products, firstId)]
 }
 
+/** The first account's own evaluations, numbered after the reviews of other buyers. */
+function withOwnReviews(
+  reviews: T.Evaluation[],
+  now: number,
+  products: T.Product[],
+  user?: T.User,
+) {
+  const firstId = reviews.reduce((max, e) => Math.max(max, e.id), 0) + 1
+  return [...reviews, ...seedOwnReviews(now, products, user, firstId)]
+}
+
 export function buildSeed(now: number): Seed {
   const random = createRandom(SEED)
   const sellers = seedSellers(now)
   const { products, promotions, classifications } = seedCatalogue(random, now, sellers)
   const campaigns = seedCampaigns(now, products)
+  const users = seedUsers(now)
   return {
     categories: seedCategories(),
     brands: seedBrands(),
@@ -81,11 +94,16 @@ export function buildSeed(now: number): Seed {
     bargains: seedBargains(now, campaigns, products),
     coupons: seedCoupons(now),
     userCoupons: seedUserCoupons(now),
-    users: seedUsers(now),
+    users,
     addresses: seedAddresses(),
     favourites: seedFavourites(now),
     history: seedHistory(now),
-    evaluations: withMoreReviews(seedReviews(random, now, products), now, products),
+    evaluations: withOwnReviews(
+      withMoreReviews(seedReviews(random, now, products), now, products),
+      now,
+      products,
+      users.find((u) => u.id === 1),
+    ),
     home: seedHome(now, products, campaigns),
     subjects: seedSubjects(now, products),
     cities: seedCities(),

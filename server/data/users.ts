@@ -1,5 +1,5 @@
 // The demo accounts and what belongs to each: addresses, coupons, favourites, browse history,
-// and the reviews other buyers left on products.
+// and the reviews buyers left on products, the first account's own among them.
 import { createHash } from 'node:crypto'
 import type { Random } from '../lib/random'
 import type {
@@ -294,6 +294,56 @@ export function seedMoreReviews(
       age: () => random.int(1, 90) * DAY + random.int(0, 23) * 3_600_000,
     })
   })
+}
+
+const ownReviews: [productId: number, text: string][] = [
+  [3, '衬衫版型很正，面料挺括，店里卖得不错。'],
+  [8, '卫衣厚实，颜色和图片一致，回头客多。'],
+  [15, '裤子做工细致，尺码标准，下次还拿。'],
+  [22, '童裤很受家长欢迎，已经补了两次货。'],
+  [40, '茶叶香气足，包装也体面，适合送礼。'],
+  [61, '商务衬衫很有质感，熨烫后很挺。'],
+  [12, '打底衫弹性好，价格实惠，走量款。'],
+  [33, '旅行箱轮子顺滑，拉杆结实，没有磕碰。'],
+  [50, '批发价合适，发货及时，包装完好。'],
+  [70, '儿童卫衣颜色鲜亮，洗后不掉色。'],
+]
+
+/**
+ * The first account's own evaluations, enough for its list to run over a second page: newest
+ * first in table order, every other one with a picture. No random draws, so the rest of the
+ * seed stays as it was.
+ */
+export function seedOwnReviews(
+  now: number,
+  products: Product[],
+  user: User | undefined,
+  firstId: number,
+): Evaluation[] {
+  if (!user) return []
+  const rows: Evaluation[] = []
+  ownReviews.forEach(([productId, evaluate], i) => {
+    const product = products.find((p) => p.id === productId)
+    if (!product) return
+    const sku = product.skus[0]
+    rows.push({
+      id: firstId + rows.length,
+      userId: user.id,
+      nickname: user.nickname,
+      userImage: user.image,
+      productId,
+      sellerId: product.sellerInfoId,
+      orderNo: '',
+      skuDesc: sku ? sku.attrs.map((a) => a.valueName).join(',') : '',
+      evaluate,
+      image: i % 2 === 0 ? `review/own${productId}.png` : '',
+      valueGoods: 5 - (i % 2),
+      logisticsRate: 5,
+      serviceRate: 4 + (i % 2),
+      createdTime: now - (2 + 6 * i) * DAY,
+    })
+  })
+  return rows
 }
 
 /** The `i`-th review of a product; its scores are drawn before its age, always in that order. */
