@@ -87,6 +87,16 @@ it.each([
     '昵称过长',
   ],
   [
+    'an avatar that is no picture address',
+    () =>
+      post(
+        '/api/user/info/update',
+        JSON.stringify({ params: { nickname: '小满', image: 'javascript:alert(1)' } }),
+      ),
+    400,
+    '头像不正确',
+  ],
+  [
     'a prototype-polluting member',
     () => post('/api/product/favorite/update', '{"params":{"__proto__":{"status":1},"type":1}}'),
     400,

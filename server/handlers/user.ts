@@ -1,9 +1,9 @@
 // Sign-in, registration, passwords, the user record, the shop profile and the address book.
-import { Code, fail, notFound } from '../lib/envelope'
+import { Code, badInput, fail, notFound } from '../lib/envelope'
 import { bool, digest, id, int, mobile, oneOf, record, text } from '../lib/validate'
 import type { Address, OutsideAccount, ShopProfile, User } from '../data/types'
 import { nextId } from '../state'
-import { addressRecord, shopInfo, userRecord } from '../views'
+import { addressRecord, isPictureAddress, shopInfo, userRecord } from '../views'
 import { ok, open, signedIn, type HandlerMap, type RequestContext, type UserContext } from './kit'
 import {
   FAILURES_BEFORE_PICTURE_CODE,
@@ -250,6 +250,7 @@ export const userHandlers: HandlerMap = {
     const form = record(ctx.params, '资料')
     const nickname = text(form.nickname, '昵称', { max: 20, required: '请输入昵称' })
     const image = text(form.image, '头像', { max: 500 })
+    if (image && !isPictureAddress(image)) throw badInput('头像不正确')
     ctx.user.nickname = nickname
     if (image) ctx.user.image = image
     return ok(userRecord(ctx.origin, ctx.user), '保存成功')
