@@ -166,6 +166,19 @@ describe('home tab', () => {
     expect(requestsTo(page.fake, LIST)).toHaveLength(1)
   })
 
+  it('leaves the 800 ms check to the next show when another page covers home by then', async () => {
+    const page = await home()
+    await page.hide()
+    await vi.advanceTimersByTimeAsync(800)
+    // covered, home measures nothing: no grid request goes out, nor its mask over the other page
+    expect(requestsTo(page.fake, LIST)).toHaveLength(0)
+    await page.show()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(requestsTo(page.fake, LIST)).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(requestsTo(page.fake, LIST)).toHaveLength(1)
+  })
+
   it('waits for a scroll to the bottom when the blocks fill the window', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
       this: HTMLElement,

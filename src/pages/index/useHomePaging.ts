@@ -25,10 +25,17 @@ export function useHomePaging(deps: HomePagingDeps) {
   let checkTimer: ReturnType<typeof setTimeout> | undefined
   let shownTimer: ReturnType<typeof setTimeout> | undefined
   const refreshTimers = new Set<ReturnType<typeof setTimeout>>()
+  let hiddenNow = false
+  /** the check came while another page covered home, which then measures nothing */
+  let checkDeferred = false
 
   /** Blocks lower than the window leave room: the grid starts without waiting for a scroll. */
   function startPagingCheck() {
     checkTimer = setTimeout(() => {
+      if (hiddenNow) {
+        checkDeferred = true
+        return
+      }
       const container = deps.container.value
       if (!container || container.getBoundingClientRect().height < deps.windowHeight())
         page.value = 1
@@ -49,11 +56,17 @@ export function useHomePaging(deps: HomePagingDeps) {
   }
 
   function shown() {
+    hiddenNow = false
+    if (checkDeferred) {
+      checkDeferred = false
+      startPagingCheck()
+    }
     clearTimeout(shownTimer)
     shownTimer = setTimeout(() => (isOnShow.value = true), SHOWN_MS)
   }
 
   function hidden() {
+    hiddenNow = true
     isOnShow.value = false
     clearTimeout(shownTimer)
   }
