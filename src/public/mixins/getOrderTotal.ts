@@ -1,5 +1,5 @@
 // Order counts per state, written into the badges of the host's order-state tabs.
-import { defineComponent, ref, watch, type Ref } from 'vue'
+import { defineComponent, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { Api } from '@/api'
 import type { OrderCounts } from '@/api/types'
 import { useHandles } from '@/handles'
@@ -54,10 +54,21 @@ async function loadOrderTotal(api: OrderTotalApi, into: (total: OrderCounts) => 
 }
 
 export function useOrderTotal(tabBars: Ref<OrderTab[]>) {
-  const api: OrderTotalApi = useHandles().$api
+  const { $api, $store } = useHandles()
+  const api: OrderTotalApi = $api
   const orderTotal = ref<OrderCounts>(emptyOrderTotal())
   watch(orderTotal, (total) => applyOrderTotal(tabBars.value, total), { deep: true })
-  const getOrderTotal = () => loadOrderTotal(api, (total) => (orderTotal.value = total))
+  let calls = 0
+  let open = true
+  if (getCurrentScope()) onScopeDispose(() => (open = false))
+  // Only the latest call's answer lands, and only while its session and its host are still there.
+  const getOrderTotal = () => {
+    const call = ++calls
+    const token = $store.state.common.token
+    return loadOrderTotal(api, (total) => {
+      if (open && call === calls && $store.state.common.token === token) orderTotal.value = total
+    })
+  }
   return { orderTotal, getOrderTotal }
 }
 
