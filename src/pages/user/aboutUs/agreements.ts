@@ -7,18 +7,14 @@ export interface Agreement {
   document: string
 }
 
-export const agreements: readonly Agreement[] = [
+export const agreements = [
   { title: 'Lindora商家服务协议', document: 'seller' },
   { title: 'Lindora隐私政策', document: 'privacy' },
   { title: 'Lindora用户服务协议', document: 'user' },
   { title: 'Promira--Topvane推广平台服务协议', document: 'tuiguang' },
   { title: 'Lindora城市合伙人合作协议', document: 'cityFriend' },
   { title: 'Lindora法律声明', document: 'law' },
-]
+] as const satisfies readonly Agreement[]
 
 /** The page that shows the agreement of row `index`. */
 export const agreementPage = (index: number) => `/pages/user/aboutUs/server-webview${index + 1}`
-
-/** The document's address under the build's base path (which ends in "/"). */
-export const documentUrl = (base: string, document: string) =>
-  `${base}static/server/${document}.html`
