@@ -1,7 +1,6 @@
 // The paging and removal shared by the favourite goods and the followed shops.
 import { onMounted } from 'vue'
 import type { ApiEnvelope, FavoriteType, PageQuery } from '@/api/types'
-import { PAGE_SIZE } from '@/components/PagedList/paging'
 import { usePagedList } from '@/components/PagedList/usePagedList'
 import { useHandles } from '@/handles'
 import { oneAtATime } from '@/public/util/flow'
@@ -16,7 +15,6 @@ export function useFavourites<T extends { id: number }>(options: FavouritesOptio
   const { $api } = useHandles()
 
   const list = usePagedList<T>({
-    pageSize: PAGE_SIZE,
     load: (page, size) => options.load({ currentPage: page, pageSize: size }),
   })
 
