@@ -59,10 +59,13 @@ export interface Seed {
   capitalMovements: T.CapitalMovement[]
 }
 
+/** The id after the highest of the reviews seeded so far. */
+const nextReviewId = (reviews: T.Evaluation[]) =>
+  reviews.reduce((max, e) => Math.max(max, e.id), 0) + 1
+
 function withMoreReviews(reviews: T.Evaluation[], now: number, products: T.Product[]) {
   const own = createRandom(SEED + 1)
-  const firstId = reviews.reduce((max, e) => Math.max(max, e.id), 0) + 1
-  return [...reviews, ...seedMoreReviews(own, now, products, firstId)]
+  return [...reviews, ...seedMoreReviews(own, now, products, nextReviewId(reviews))]
 }
 
 /** The first account's own evaluations, numbered after the reviews of other buyers. */
@@ -72,8 +75,7 @@ function withOwnReviews(
   products: T.Product[],
   user?: T.User,
 ) {
-  const firstId = reviews.reduce((max, e) => Math.max(max, e.id), 0) + 1
-  return [...reviews, ...seedOwnReviews(now, products, user, firstId)]
+  return [...reviews, ...seedOwnReviews(now, products, user, nextReviewId(reviews))]
 }
 
 export function buildSeed(now: number): Seed {
