@@ -216,6 +216,14 @@ const pictures: Picture[] = [
     ),
   },
   {
+    path: 'message/nodata.png',
+    width: 300,
+    height: 300,
+    svg: emptyState(
+      `<path d="M70 95 H230 A14 14 0 0 1 244 109 V200 A14 14 0 0 1 230 214 H130 L96 242 V214 H70 A14 14 0 0 1 56 200 V109 A14 14 0 0 1 70 95 Z" fill="#f4f4f4" stroke="#cfcfcf" stroke-width="4" stroke-linejoin="round"/><circle cx="112" cy="155" r="9" fill="#cfcfcf"/><circle cx="150" cy="155" r="9" fill="#cfcfcf"/><circle cx="188" cy="155" r="9" fill="#cfcfcf"/>`,
+    ),
+  },
+  {
     path: 'common/no-goods.png',
     width: 300,
     height: 300,

@@ -73,5 +73,11 @@ export function createApp(options: AppOptions) {
     }
   }
 
-  return { handle, state: runtime.state, reset: runtime.reset, releaseHeld: runtime.releaseHeld }
+  return {
+    handle,
+    state: runtime.state,
+    reset: runtime.reset,
+    releaseHeld: runtime.releaseHeld,
+    sockets: runtime.sockets,
+  }
 }

@@ -213,4 +213,23 @@ describe('the chat socket', () => {
     chat.socket.send(frame('在吗'))
     expect(JSON.parse(await chat.next()).type).toBe(true)
   })
+
+  it('drops a user’s connections on the test control, and lets them connect again', async () => {
+    const first = await connect(1)
+    const second = await connect(1)
+    const closed = (chat: Chat) =>
+      new Promise<number>((resolve) => chat.socket.once('close', (code) => resolve(code)))
+    const ended = [closed(first), closed(second)]
+    expect((await server.control('socket')).body).toEqual({ open: { 1: 2 } })
+    expect((await server.control('socket/drop', { userId: 2 })).body).toEqual({ dropped: 0 })
+    expect((await server.control('socket/drop', { userId: 1 })).body).toEqual({ dropped: 2 })
+    // no closing handshake: the app sees an abnormal close
+    expect(await Promise.all(ended)).toEqual([1006, 1006])
+    const again = await connect(1)
+    again.socket.send(frame('还在吗'))
+    expect(JSON.parse(await again.next()).type).toBe(true)
+    expect((await server.control('socket/drop', {})).body).toEqual({ dropped: 1 })
+    await expect.poll(async () => (await server.control('socket')).body).toEqual({ open: {} })
+    expect((await server.control('socket/drop', { userId: 'x' })).status).toBe(400)
+  })
 })

@@ -71,7 +71,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     print,
   })
   server.on('request', (req, res) => void app.handle(req, res))
-  const socket = attachSocket(server, chatSocket, app.state, clock)
+  const socket = attachSocket(server, chatSocket, app.state, clock, app.sockets)
   return {
     url,
     port,

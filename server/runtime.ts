@@ -11,6 +11,7 @@ import type { ServerKeys } from './lib/env'
 import { createRandom, hashText, type Random } from './lib/random'
 import { isRecord } from './lib/validate'
 import { PictureStore } from './pictures'
+import { SocketRegistry } from './socket'
 import type { RequestOrigins } from './origins'
 import { extraOperations } from './routes'
 import { createState, type State } from './state'
@@ -38,6 +39,8 @@ export interface Runtime {
   readonly pictures: PictureStore
   readonly forces: ForceQueue
   readonly log: RequestLog
+  /** the chat socket's open connections */
+  readonly sockets: SocketRegistry
   print(line: string): void
   state(): State
   random(): Random
@@ -94,6 +97,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
   const pictures = new PictureStore()
   const forces = new ForceQueue()
   const log = new RequestLog()
+  const sockets = new SocketRegistry()
   const held = new Set<ServerResponse>()
   let random: Random = createRandom(hashText('answers'))
   let state: State = createState(clock.now())
@@ -110,6 +114,7 @@ export function createRuntime(options: RuntimeOptions): Runtime {
     pictures,
     forces,
     log,
+    sockets,
     print: options.print,
     state: () => state,
     random: () => random,

@@ -1,6 +1,7 @@
 // The chat socket on the same server: "/api/websocket/USER:" + the user's id. The upgrade must
 // carry that user's live session token (query `token`, or a `token` header); anyone else is
-// refused. What a connection does is the chat area's hook.
+// refused. What a connection does is the chat area's hook; the open connections are kept in a
+// registry, where test mode's controls can drop them.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
@@ -13,6 +14,8 @@ export interface SocketConnection {
   readonly userId: number
   send(frame: unknown): void
   close(): void
+  /** ends the connection without a closing handshake */
+  drop(): void
 }
 
 export interface SocketContext {
@@ -27,6 +30,40 @@ export interface ChatSocket {
   /** a text frame from the app */
   onMessage(connection: SocketConnection, text: string, ctx: SocketContext): void
   onClose(connection: SocketConnection, ctx: SocketContext): void
+}
+
+/** The open connections by user. */
+export class SocketRegistry {
+  private open = new Map<number, Set<SocketConnection>>()
+
+  add(connection: SocketConnection) {
+    const mine = this.open.get(connection.userId) ?? new Set()
+    mine.add(connection)
+    this.open.set(connection.userId, mine)
+  }
+
+  delete(connection: SocketConnection) {
+    const mine = this.open.get(connection.userId)
+    mine?.delete(connection)
+    if (mine?.size === 0) this.open.delete(connection.userId)
+  }
+
+  of(userId: number): SocketConnection[] {
+    return [...(this.open.get(userId) ?? [])]
+  }
+
+  /** How many connections each user has open. */
+  counts(): Record<number, number> {
+    return Object.fromEntries([...this.open].map(([userId, mine]) => [userId, mine.size]))
+  }
+
+  /** Cuts the connections of a user (of everyone without one) as a lost network would. */
+  drop(userId?: number): number {
+    const cut =
+      userId === undefined ? [...this.open.values()].flatMap((s) => [...s]) : this.of(userId)
+    for (const connection of cut) connection.drop()
+    return cut.length
+  }
 }
 
 const refuse = (socket: Duplex, status: string) =>
@@ -45,13 +82,18 @@ function admit(req: IncomingMessage, state: State): number | string {
   return session.userId === userId ? userId : '403 Forbidden'
 }
 
-export function attachSocket(server: Server, hook: ChatSocket, state: () => State, clock: Clock) {
+export function attachSocket(
+  server: Server,
+  hook: ChatSocket,
+  state: () => State,
+  clock: Clock,
+  registry: SocketRegistry,
+) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 })
-  const open = new Map<number, Set<SocketConnection>>()
   const ctx: SocketContext = {
     state,
     clock,
-    connectionsOf: (userId) => [...(open.get(userId) ?? [])],
+    connectionsOf: (userId) => registry.of(userId),
   }
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
@@ -69,10 +111,9 @@ export function attachSocket(server: Server, hook: ChatSocket, state: () => Stat
             ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
         },
         close: () => ws.close(),
+        drop: () => ws.terminate(),
       }
-      const mine = open.get(userId) ?? new Set()
-      mine.add(connection)
-      open.set(userId, mine)
+      registry.add(connection)
       ws.on('message', (data, isBinary) => {
         if (isBinary) return
         try {
@@ -82,7 +123,7 @@ export function attachSocket(server: Server, hook: ChatSocket, state: () => Stat
         }
       })
       ws.on('close', () => {
-        mine.delete(connection)
+        registry.delete(connection)
         hook.onClose(connection, ctx)
       })
       ws.on('error', () => ws.terminate())

@@ -85,6 +85,13 @@ export const backend = {
       call('/__test/refund/refuse', { number, reason }),
   },
 
+  /** the chat socket: connections open by user, and cutting a user's as a lost network would */
+  socket: {
+    open: async (userId: number) =>
+      (await call<{ open: Record<string, number> }>('/__test/socket')).open[userId] ?? 0,
+    drop: (userId: number) => call<{ dropped: number }>('/__test/socket/drop', { userId }),
+  },
+
   /** the latest SMS code sent (to a mobile) */
   async smsCode(mobile?: string): Promise<string> {
     const query = mobile ? `?mobile=${mobile}` : ''

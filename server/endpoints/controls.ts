@@ -1,5 +1,6 @@
 // Test mode's controls under /__test/: reset to the seed, forced answers, the request log, the
-// server clock, and the codes and tokens a test cannot read otherwise.
+// server clock, the chat socket's connections, and the codes and tokens a test cannot read
+// otherwise.
 import { readForceSpec } from '../controls'
 import { encryptDes } from '../lib/cipher'
 import { JSON_LIMIT, parseJson, readBody } from '../lib/http'
@@ -56,6 +57,15 @@ function command(
       else if (offset !== undefined) clock.setOffset(offset)
       else return json({ error: 'give now, advanceMs or offsetMs' }, 400)
       return json({ now: clock.now(), offsetMs: clock.offset() })
+    }
+    case 'GET socket':
+      return json({ open: runtime.sockets.counts() })
+    case 'POST socket/drop': {
+      // a user's chat connections (everyone's without `userId`), cut as a lost network would
+      const userId = input.userId === undefined ? undefined : Number(input.userId)
+      if (userId !== undefined && !Number.isSafeInteger(userId))
+        return json({ error: 'userId: a whole number is expected' }, 400)
+      return json({ dropped: runtime.sockets.drop(userId) })
     }
     case 'GET sms': {
       const mobile = query.mobile ?? ''

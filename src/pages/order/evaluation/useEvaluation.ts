@@ -1,11 +1,9 @@
 // The evaluation form's work: reading the stored sub-order, adding pictures and publishing.
 import { ref } from 'vue'
 import { useHandles } from '@/handles'
-import type { ChosenPictures } from '@/kit/types'
 import { EVALUATION_SUCCESS_PAGE } from '@/public/core/pages'
 import { oneAtATime } from '@/public/util/flow'
-import { MAX_PICTURE_BYTES, UploadCode } from '@/public/util/upload'
-import { useUpload } from '@/public/util/useUpload'
+import { useOnePicture } from '@/public/util/useUpload'
 import {
   buildCards,
   EVALUATION_GOODS_KEY,
@@ -16,8 +14,8 @@ import {
 } from './records'
 
 export function useEvaluation() {
-  const { kit, $api, $core, $store, $ui } = useHandles()
-  const upload = useUpload()
+  const { kit, $api, $core, $store } = useHandles()
+  const uploadChosenPicture = useOnePicture()
 
   const cards = ref<EvaluationCard[]>([placeholderCard()])
   /** false once the page has closed: late answers are dropped */
@@ -39,27 +37,9 @@ export function useEvaluation() {
   }
 
   async function addPicture(record: EvaluationDraft) {
-    let chosen: ChosenPictures
-    try {
-      chosen = await upload.chooseImage({ count: 1 })
-    } catch {
-      return
-    }
-    const file = chosen.tempFiles[0]
-    if (!file) return
-    if (file.size > MAX_PICTURE_BYTES) {
-      $ui.toast('照片大小不超过10MB')
-      return
-    }
-    try {
-      const answer = await upload.uploadOneFile(
-        { filePath: file.path, formData: { code: UploadCode.UPLOAD_CODE_PICTURE } },
-        'single',
-      )
-      record.image = answer.data
-    } catch {
-      // the upload service has told the user; the earlier picture stays
-    }
+    const address = await uploadChosenPicture()
+    // without one the earlier picture stays
+    if (address !== undefined) record.image = address
   }
 
   const publish = oneAtATime(async () => {
