@@ -3,12 +3,19 @@
 // seller's box and takes the time from the tap (the finger lifted) to the painting of the new
 // whole-cart figures.
 //   node --import tsx scripts/bench-cart.ts      (npm run bench runs it too)
-import { createHash } from 'node:crypto'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { CartLine, Product, Seller } from '../server/data/types'
 import { print } from '../server/lib/log'
-import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
+import {
+  chromiumPath,
+  holdSession,
+  median,
+  newPhoneContext,
+  runAlone,
+  signIn,
+  type Session,
+} from './bench-support'
 
 const CPU_SLOWDOWN = 4
 const SELLERS = 30
@@ -19,7 +26,6 @@ const RUNS = 10
 const TARGET_MS = 100
 
 const CART = 'pages/goods-cart/goods-cart'
-const APPROVED = { mobile: '13800000001', password: 'a123456' }
 
 /** Fills the demo shop's cart with new sellers' goods, each product copied from a seeded one. */
 function fillCart(server: RunningServer) {
@@ -60,24 +66,6 @@ function fillCart(server: RunningServer) {
   state.carts = [...state.carts.filter((line) => line.userId !== 1), ...lines]
 }
 
-interface Session {
-  token: string
-  user: { userShopInfo?: { status?: number } | null }
-}
-
-async function signIn(server: RunningServer): Promise<Session> {
-  const password = createHash('md5').update(APPROVED.password, 'utf8').digest('hex')
-  const answer = (await fetch(`${server.url}/api/user/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({
-      params: { type: 2, mobile: APPROVED.mobile, password, code: '', codeKey: Date.now() },
-    }),
-  }).then((r) => r.json())) as { isOk: number; data: Session['user'] & { token: string } }
-  if (answer.isOk !== 200) throw new Error('the demo shop could not sign in')
-  return { token: answer.data.token, user: answer.data }
-}
-
 /** Arms the page: resolves with the ms from the next tap to the painting of the new figures. */
 function watchTick(page: Page) {
   // no named functions in here: the script runner would wrap them in a helper the page lacks
@@ -110,23 +98,7 @@ function watchTick(page: Page) {
 async function run(browser: Browser, server: RunningServer, session: Session) {
   const context = await newPhoneContext(browser)
   try {
-    // the session as the app keeps it after a sign-in
-    await context.addInitScript(
-      ({ token, user, shopStatus }) => {
-        // no named functions in here: the script runner would wrap them in a helper the page lacks
-        for (const [key, data] of [
-          ['mall_token', token],
-          ['mall_userInfo', user],
-          ['mall_shopStatus', shopStatus],
-        ] as const)
-          localStorage.setItem(key, JSON.stringify({ data, expiryDate: 0 }))
-      },
-      {
-        token: session.token,
-        user: session.user,
-        shopStatus: session.user.userShopInfo?.status ?? 0,
-      },
-    )
+    await holdSession(context, session)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

@@ -7,7 +7,8 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import type { Browser, BrowserContext } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/index'
 import { print, printError } from '../server/lib/log'
 
@@ -53,6 +54,47 @@ export async function withBuiltApp(
   } finally {
     rmSync(appDir, { recursive: true, force: true })
   }
+}
+
+const APPROVED = { mobile: '13800000001', password: 'a123456' }
+
+export interface Session {
+  token: string
+  user: { id: number; userShopInfo?: { status?: number } | null }
+}
+
+/** Signs the approved demo shop in through the API, as the password form does. */
+export async function signIn(server: RunningServer): Promise<Session> {
+  const password = createHash('md5').update(APPROVED.password, 'utf8').digest('hex')
+  const answer = (await fetch(`${server.url}/api/user/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({
+      params: { type: 2, mobile: APPROVED.mobile, password, code: '', codeKey: Date.now() },
+    }),
+  }).then((r) => r.json())) as { isOk: number; data: Session['user'] & { token: string } }
+  if (answer.isOk !== 200) throw new Error('the demo shop could not sign in')
+  return { token: answer.data.token, user: answer.data }
+}
+
+/** Every page of the context starts with the session as the app keeps it after a sign-in. */
+export function holdSession(context: BrowserContext, session: Session) {
+  return context.addInitScript(
+    ({ token, user, shopStatus }) => {
+      // no named functions in here: the script runner would wrap them in a helper the page lacks
+      for (const [key, data] of [
+        ['mall_token', token],
+        ['mall_userInfo', user],
+        ['mall_shopStatus', shopStatus],
+      ] as const)
+        localStorage.setItem(key, JSON.stringify({ data, expiryDate: 0 }))
+    },
+    {
+      token: session.token,
+      user: session.user,
+      shopStatus: session.user.userShopInfo?.status ?? 0,
+    },
+  )
 }
 
 /** A fresh phone screen: 375×812 at 3× with touch, in Chinese. */

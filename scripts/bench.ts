@@ -2,14 +2,15 @@
 // end on loopback, runs Lighthouse in mobile mode on the home tab three times and prints the
 // median of each figure beside its aim, with the JavaScript the browser fetched while the page
 // loaded (gzip, as the back end sends it). Then it runs the benchmarks of the product page, the
-// endless grid and the cart on the same server (scripts/bench-detail.ts, bench-grid.ts,
-// bench-cart.ts).
+// endless grid, the chat and the cart on the same server (scripts/bench-detail.ts,
+// bench-grid.ts, bench-chat.ts, bench-cart.ts).
 //   npm run bench
 import { spawn } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { print, printError, printWarning } from '../server/lib/log'
 import { benchCart } from './bench-cart'
+import { benchChat } from './bench-chat'
 import { benchDetail } from './bench-detail'
 import { benchGrid } from './bench-grid'
 import { chromiumPath, median, withBuiltApp } from './bench-support'
@@ -151,8 +152,9 @@ async function main() {
     // the product page before the grid's benchmark grows the catalogue
     const detailMet = await benchDetail(server, outDir)
     const gridMet = await benchGrid(server)
+    const chatMet = await benchChat(server)
     // last: it fills the demo shop's cart with goods of its own
-    return (await benchCart(server)) && gridMet && detailMet && met
+    return (await benchCart(server)) && chatMet && gridMet && detailMet && met
   })
   print(met ? 'targets met' : 'targets missed')
   if (!met) process.exitCode = 1
