@@ -3,7 +3,6 @@
 import type { SellerInfoDTO } from '@/api/types'
 
 export const SHOP_INFO_PAGE = '/pages/goods/seller-detail/seller-info/seller-info'
-export const CHAT_PAGE = '/pages/message-index/message'
 
 /** The favourite type of a shop. */
 export const SHOP_FAVORITE = 3

@@ -5,7 +5,7 @@ import { computed, onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
 import type { ApiEnvelope, goodsDetail } from '@/api/types'
 import { useHandles } from '@/handles'
 import { onPullDownRefresh, useStopPullDownRefresh, usePageContext } from '@/kit'
-import { SELLER_PAGE } from '@/public/core/pages'
+import { CHAT_PAGE, SELLER_PAGE } from '@/public/core/pages'
 import { askToSignIn } from '@/public/core/signIn'
 import { isPlainRecord, replaceImg } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
@@ -152,7 +152,7 @@ export function useGoodsDetail(load: DetailLoader, chooser: Ref<Chooser | null>)
     const record = goodsDetail.value
     if (!held.value) return
     $core
-      .route('/pages/message-index/message', {
+      .route(CHAT_PAGE, {
         sellerName: record.sellerName,
         sellerLogoImage: record.sellerLogoImage,
         sellerInfoId: record.sellerInfoId,
