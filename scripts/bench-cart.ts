@@ -3,16 +3,16 @@
 // seller's box and takes the time from the tap (the finger lifted) to the painting of the new
 // whole-cart figures.
 //   node --import tsx scripts/bench-cart.ts      (npm run bench runs it too)
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { CartLine, Product, Seller } from '../server/data/types'
 import { print } from '../server/lib/log'
 import {
-  chromiumPath,
   holdSession,
   median,
   newPhoneContext,
   runAlone,
+  runsInChromium,
   signIn,
   type Session,
 } from './bench-support'
@@ -128,13 +128,7 @@ async function run(browser: Browser, server: RunningServer, session: Session) {
 export async function benchCart(server: RunningServer): Promise<boolean> {
   fillCart(server)
   const session = await signIn(server)
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  let runs: number[]
-  try {
-    runs = await run(browser, server, session)
-  } finally {
-    await browser.close()
-  }
+  const [runs = []] = await runsInChromium(1, (browser) => run(browser, server, session))
   print(`cart seller tick runs: ${runs.map((r) => r.toFixed(0)).join(', ')}`)
   const took = median(runs)
   const met = took < TARGET_MS

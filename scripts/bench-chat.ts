@@ -4,16 +4,17 @@
 // the first frame painted with it; then it counts the document's nodes and flings through the
 // whole chat with a finger, timing the frames painted on the way.
 //   node --import tsx scripts/bench-chat.ts      (npm run bench runs it too)
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import type { ChatMessage } from '../server/data/types'
 import { print } from '../server/lib/log'
 import {
-  chromiumPath,
+  countNodes,
   holdSession,
   median,
   newPhoneContext,
   runAlone,
+  runsInChromium,
   signIn,
   type Session,
 } from './bench-support'
@@ -109,15 +110,6 @@ function prependPage(page: Page) {
   )
 }
 
-function countNodes(page: Page) {
-  return page.evaluate(() => {
-    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
-    let nodes = 1
-    while (walker.nextNode()) nodes++
-    return { nodes, elements: document.getElementsByTagName('*').length }
-  })
-}
-
 /** Flings from the top of the chat to its end with a finger; the intervals of painted frames. */
 async function fling(page: Page): Promise<number[]> {
   await page.locator('[data-test="message-area"]').evaluate((el) => (el.scrollTop = 0))
@@ -198,13 +190,7 @@ async function run(browser: Browser, server: RunningServer, session: Session) {
 export async function benchChat(server: RunningServer): Promise<boolean> {
   growConversation(server)
   const session = await signIn(server)
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const runs: Awaited<ReturnType<typeof run>>[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, server, session))
-  } finally {
-    await browser.close()
-  }
+  const runs = await runsInChromium(RUNS, (browser) => run(browser, server, session))
   const second = median(runs.map((r) => r.second))
   const last = median(runs.map((r) => r.last))
   const slowest = median(runs.map((r) => r.slowest))

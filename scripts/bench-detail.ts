@@ -6,10 +6,10 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { print } from '../server/lib/log'
-import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
+import { median, newPhoneContext, runAlone, runsInChromium } from './bench-support'
 
 const CPU_SLOWDOWN = 4
 const RUNS = 9
@@ -107,13 +107,7 @@ async function run(browser: Browser, url: string) {
 
 /** Opens the product page from the home grid a few times and prints the figures beside the aims. */
 export async function benchDetail(server: RunningServer, appDir: string): Promise<boolean> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  const runs: number[] = []
-  try {
-    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, `${server.url}/`))
-  } finally {
-    await browser.close()
-  }
+  const runs = await runsInChromium(RUNS, (browser) => run(browser, `${server.url}/`))
   print(`product page runs: ${runs.map((r) => r.toFixed(0)).join(', ')}`)
   const took = median(runs)
   const kb = ownChunksKb(appDir)

@@ -8,10 +8,10 @@
 // The demo seed has fewer products on sale than 50 pages hold, and the grid asks on past the
 // end, so its later pages come back empty. A second pass grows the demo catalogue first, so that
 // every one of the 50 pages brings products.
-import { chromium, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import type { RunningServer } from '../server/index'
 import { print } from '../server/lib/log'
-import { chromiumPath, median, newPhoneContext, runAlone } from './bench-support'
+import { countNodes, median, newPhoneContext, runAlone, runsInChromium } from './bench-support'
 
 const PAGES = 50
 const CPU_SLOWDOWN = 4
@@ -104,17 +104,11 @@ function scrollToBottom(page: Page) {
   })
 }
 
-function countNodes(page: Page) {
-  return page.evaluate(() => {
-    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
-    let nodes = 1
-    while (walker.nextNode()) nodes++
-    return {
-      nodes,
-      elements: document.getElementsByTagName('*').length,
-      cards: document.querySelectorAll('[data-test="good-lay-col"]').length,
-    }
-  })
+async function countGrid(page: Page) {
+  return {
+    ...(await countNodes(page)),
+    cards: await page.locator('[data-test="good-lay-col"]').count(),
+  }
 }
 
 interface HeldAnswer {
@@ -123,7 +117,7 @@ interface HeldAnswer {
 }
 
 /** One run: a fresh phone screen on the home tab, scrolled down until 50 pages were asked. */
-async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: string) {
+async function run(browser: Browser, url: string) {
   const context = await newPhoneContext(browser)
   try {
     const page = await context.newPage()
@@ -182,7 +176,7 @@ async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: st
       lastNew: (pages.at(-1) ?? []).filter((id) => !before.has(id)).length,
       emptyFrom: empty < 0 ? undefined : empty + 1,
       listed: new Set(pages.flat()).size,
-      ...(await countNodes(page)),
+      ...(await countGrid(page)),
     }
   } finally {
     await context.close()
@@ -190,18 +184,11 @@ async function run(browser: Awaited<ReturnType<typeof chromium.launch>>, url: st
 }
 
 async function pass(url: string): Promise<PassFigures> {
-  const browser = await chromium.launch({ executablePath: chromiumPath() })
-  try {
-    const runs = []
-    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, url))
-    const lastRun = runs.at(-1)!
-    return {
-      ...lastRun,
-      first: median(runs.map((r) => r.first)),
-      last: median(runs.map((r) => r.last)),
-    }
-  } finally {
-    await browser.close()
+  const runs = await runsInChromium(RUNS, (browser) => run(browser, url))
+  return {
+    ...runs.at(-1)!,
+    first: median(runs.map((r) => r.first)),
+    last: median(runs.map((r) => r.last)),
   }
 }
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createHash } from 'node:crypto'
-import type { Browser, BrowserContext } from '@playwright/test'
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { startServer, type RunningServer } from '../server/index'
 import { print, printError } from '../server/lib/log'
 
@@ -136,4 +136,29 @@ export function runAlone(
       printError(error)
       process.exitCode = 1
     })
+}
+
+/** Launches chromium, runs `run` that many times one after the other, and closes it. */
+export async function runsInChromium<T>(
+  times: number,
+  run: (browser: Browser) => Promise<T>,
+): Promise<T[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() })
+  try {
+    const runs: T[] = []
+    for (let i = 0; i < times; i++) runs.push(await run(browser))
+    return runs
+  } finally {
+    await browser.close()
+  }
+}
+
+/** The document's nodes (elements, text and comments) and its elements alone. */
+export function countNodes(page: Page) {
+  return page.evaluate(() => {
+    const walker = document.createTreeWalker(document, NodeFilter.SHOW_ALL)
+    let nodes = 1
+    while (walker.nextNode()) nodes++
+    return { nodes, elements: document.getElementsByTagName('*').length }
+  })
 }
