@@ -137,8 +137,10 @@ test('a dropped connection comes back by itself and the chat goes on', async ({ 
   await expect(rows(page)).toHaveCount(10)
   await connected()
 
+  const reconnected = page.waitForEvent('websocket')
   expect((await backend.socket.drop(USER_ID)).dropped).toBe(1)
   // a new connection a second later
+  await reconnected
   await connected()
   await send(page, '混批可以吗')
   await expect(shopRows(page).last()).toContainText('支持混批')
