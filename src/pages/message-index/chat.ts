@@ -1,7 +1,7 @@
 // The chat's wire rules: the socket address, the frame a message goes out in, and what an
 // incoming frame means for the page of one shop.
 import type { ImMessage } from '@/api/types'
-import { isPlainRecord } from '@/public/util/core'
+import { isPlainRecord, plainText } from '@/public/util/core'
 
 /** History comes in pages of this many messages. */
 export const HISTORY_PAGE_SIZE = 10
@@ -70,6 +70,6 @@ export function messageOf(row: Record<string, unknown>): ChatMessage {
     sellerId: row.sellerId as ImMessage['sellerId'],
     type: row.type === true,
     contentType: row.contentType as ContentType,
-    content: typeof row.content === 'string' ? row.content : '',
+    content: plainText(row.content),
   }
 }

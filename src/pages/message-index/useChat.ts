@@ -1,14 +1,14 @@
 // The chat with one shop: the page's own socket to the chat server (reconnecting while the page
 // lives), the text and picture sends, and the history in pages that grows upwards. Nothing
 // arrives or runs once the page has left the stack.
-import { nextTick, reactive, ref, toRaw } from 'vue'
+import { nextTick, ref, toRaw } from 'vue'
 import type { userInfo } from '@/api/types'
 import { useHandles } from '@/handles'
 import { appLog } from '@/kit/log'
 import type { PageQuery } from '@/kit/types'
 import { LOGIN_PAGE } from '@/public/core/lapse'
 import { SELLER_PAGE } from '@/public/core/pages'
-import { isPlainRecord } from '@/public/util/core'
+import { isPlainRecord, plainText } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
 import { reconnectingSocket, type TextSocket } from '@/public/util/socket'
 import { useOnePicture } from '@/public/util/useUpload'
@@ -36,15 +36,12 @@ export interface ChatShop {
   chatId: number
 }
 
-export function readShop(query: PageQuery): ChatShop {
-  const text = (key: string) => (typeof query[key] === 'string' ? (query[key] as string) : '')
-  return {
-    name: text('sellerName'),
-    logo: text('sellerLogoImage'),
-    id: Number(text('sellerInfoId')),
-    chatId: Number(text('chatId')),
-  }
-}
+export const readShop = (query: PageQuery): ChatShop => ({
+  name: plainText(query.sellerName),
+  logo: plainText(query.sellerLogoImage),
+  id: Number(plainText(query.sellerInfoId)),
+  chatId: Number(plainText(query.chatId)),
+})
 
 export function useChat() {
   const { kit, settings, $api, $core, $store, $ui } = useHandles()
@@ -53,10 +50,7 @@ export function useChat() {
   const shop = ref<ChatShop>({ name: '', logo: '', id: 0, chatId: 0 })
   const messageList = ref<ChatMessage[]>([])
   /** the message being written, bound to the input box */
-  const pending = reactive<{ content: string; contentType: ContentType }>({
-    content: '',
-    contentType: 1,
-  })
+  const draft = ref('')
   const offline = ref(false)
   const userImage = ref('')
   const areaHeight = ref(0)
@@ -111,16 +105,14 @@ export function useChat() {
 
   function appendSent(message: ChatMessage) {
     messageList.value.push(message)
-    pending.content = ''
+    draft.value = ''
     void nextTick(scrollToNewest)
   }
 
   /** Sends the frame of one message; false when the socket refused it. */
-  async function sendFrame(data: string, contentType: ContentType): Promise<boolean> {
-    const frame = outgoingFrame(userId, shop.value.id, data, contentType)
+  async function sendFrame(to: TextSocket, data: string, contentType: ContentType) {
     try {
-      if (!socket) throw new Error('no socket')
-      await socket.send(JSON.stringify(frame))
+      await to.send(JSON.stringify(outgoingFrame(userId, shop.value.id, data, contentType)))
       return true
     } catch {
       return false
@@ -128,44 +120,38 @@ export function useChat() {
   }
 
   async function sendText() {
-    const content = pending.content
+    const content = draft.value
     // only an empty text is nothing to send: spaces go out
     if (content.length === 0 || !socket) return
-    pending.contentType = 1
-    if (!(await sendFrame(content, 1))) {
+    if (!(await sendFrame(socket, content, 1))) {
       if (alive) void $ui.alert('发送消息失败').catch(() => undefined)
       return
     }
     if (alive) appendSent({ content, contentType: 1, type: false })
   }
 
-  let choosing = false
-  async function sendPicture() {
-    if (choosing || !socket) return
-    choosing = true
-    try {
-      if (kit.system.getSystemInfoSync().platform === 'android')
-        // asked for, not waited on: the choice starts at once, whatever the answer
-        void kit.permissions
-          .requestAndroidPermission(STORAGE_PERMISSION)
-          .then((answer) => appLog.log('权限：', answer))
-          .catch(() => undefined)
-      const address = await uploadChosenPicture()
-      if (address === undefined || !alive) return
-      pending.content = address
-      pending.contentType = 2
-      if (!(await sendFrame(address, 2))) {
-        if (alive) void $ui.alert('发送图片失败').catch(() => undefined)
-        return
-      }
-      if (!alive) return
-      const sent: ChatMessage = { content: address, contentType: 2, type: false }
-      sentPictures.add(sent)
-      appendSent(sent)
-    } finally {
-      choosing = false
+  // one chooser at a time
+  const sendPicture = oneAtATime(async () => {
+    if (!socket) return
+    if (kit.system.getSystemInfoSync().platform === 'android')
+      // asked for, not waited on: the choice starts at once, whatever the answer
+      void kit.permissions
+        .requestAndroidPermission(STORAGE_PERMISSION)
+        .then((answer) => appLog.log('权限：', answer))
+        .catch(() => undefined)
+    const address = await uploadChosenPicture()
+    if (address === undefined || !alive) return
+    // the input shows the address while it goes out
+    draft.value = address
+    if (!(await sendFrame(socket, address, 2))) {
+      if (alive) void $ui.alert('发送图片失败').catch(() => undefined)
+      return
     }
-  }
+    if (!alive) return
+    const sent: ChatMessage = { content: address, contentType: 2, type: false }
+    sentPictures.add(sent)
+    appendSent(sent)
+  })
 
   /** Puts the next page of history above the messages shown; the view stays where it is. */
   async function fetchPage() {
@@ -266,7 +252,7 @@ export function useChat() {
   return {
     shop,
     messageList,
-    pending,
+    draft,
     offline,
     userImage,
     areaHeight,

@@ -1,8 +1,9 @@
 // Order counts per state, written into the badges of the host's order-state tabs.
-import { defineComponent, getCurrentScope, onScopeDispose, ref, watch, type Ref } from 'vue'
+import { defineComponent, ref, watch, type Ref } from 'vue'
 import type { Api } from '@/api'
 import type { OrderCounts } from '@/api/types'
 import { useHandles } from '@/handles'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 import { handlesOf, injectHandles } from './handles'
 
 /** A tab of an order-state tab row: `id` is an order-state text or "ALL". */
@@ -54,19 +55,16 @@ async function loadOrderTotal(api: OrderTotalApi, into: (total: OrderCounts) => 
 }
 
 export function useOrderTotal(tabBars: Ref<OrderTab[]>) {
-  const { $api, $store } = useHandles()
+  const { $api } = useHandles()
   const api: OrderTotalApi = $api
   const orderTotal = ref<OrderCounts>(emptyOrderTotal())
   watch(orderTotal, (total) => applyOrderTotal(tabBars.value, total), { deep: true })
-  let calls = 0
-  let open = true
-  if (getCurrentScope()) onScopeDispose(() => (open = false))
+  const startLoad = useLatestLoad()
   // Only the latest call's answer lands, and only while its session and its host are still there.
   const getOrderTotal = () => {
-    const call = ++calls
-    const token = $store.state.common.token
+    const current = startLoad()
     return loadOrderTotal(api, (total) => {
-      if (open && call === calls && $store.state.common.token === token) orderTotal.value = total
+      if (current()) orderTotal.value = total
     })
   }
   return { orderTotal, getOrderTotal }
