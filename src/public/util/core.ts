@@ -28,9 +28,12 @@ export function getObjType(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1).toLowerCase()
 }
 
+/** A wire field that is a number or a text, as it came; anything else as undefined. */
+export const wireValue = (value: unknown): number | string | undefined =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined
+
 /** A number or a text as text; anything else (absent, a record) as "". */
-export const plainText = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+export const plainText = (value: unknown): string => String(wireValue(value) ?? '')
 
 export function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return getObjType(value) === 'object'

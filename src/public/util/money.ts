@@ -2,12 +2,12 @@
 // 0.30000000000000004, so every sum, difference, product and quotient goes through big.js.
 // Only the payable amount is rounded, to 2 places.
 import Big from 'big.js'
+import { wireValue } from './core'
 
 export type MoneyValue = number | string | Big | null | undefined
 
 /** A wire field as an amount: only a number or a text is one. */
-export const asMoney = (value: unknown): MoneyValue =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined
+export const asMoney = wireValue
 
 /** An amount as a decimal; a missing or unreadable amount counts as 0. */
 export function toBig(value: MoneyValue): Big {

@@ -2,6 +2,7 @@
 // that give the account's id, nickname and avatar.
 import type { OutsideAccountType } from '@/api/types'
 import type { OAuthProvider, OAuthUserInfo } from '@/kit/types'
+import { plainText } from '@/public/util/core'
 
 interface ProviderFields {
   type: OutsideAccountType
@@ -25,15 +26,12 @@ export interface OutsideSignIn {
   type: OutsideAccountType
 }
 
-const textOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-
 export function signInRecord(provider: OAuthProvider, profile: OAuthUserInfo): OutsideSignIn {
   const fields = providerTable[provider]
   return {
-    openId: textOf(profile[fields.openId]),
-    nickName: textOf(profile[fields.nickName]),
-    avatarUrl: textOf(profile[fields.avatarUrl]),
+    openId: plainText(profile[fields.openId]),
+    nickName: plainText(profile[fields.nickName]),
+    avatarUrl: plainText(profile[fields.avatarUrl]),
     userInfo: JSON.stringify(profile),
     type: fields.type,
   }

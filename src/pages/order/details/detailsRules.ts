@@ -5,9 +5,6 @@ import { countdownText, type CardProduct } from '@/components/orderInfoItem/card
 import { deepCopy, isPlainRecord, plainText as text, readJson } from '@/public/util/core'
 import type { MoneyValue } from '@/public/util/money'
 
-/** An unpaid order can be paid this long after its creation. */
-export { PAY_WINDOW_MS } from '@/components/orderInfoItem/card'
-
 /** The fields of a parent order or a sub-order that the page reads. */
 export interface DetailOrder {
   orderNo?: string

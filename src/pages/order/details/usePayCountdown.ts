@@ -3,7 +3,8 @@
 import { computed, ref, watch, type Ref } from 'vue'
 import { useHandles } from '@/handles'
 import { useCountdown } from '@/public/util/useCountdown'
-import { PAY_WINDOW_MS, payCountdownText, type DetailOrder } from './detailsRules'
+import { PAY_WINDOW_MS } from '@/components/orderInfoItem/card'
+import { payCountdownText, type DetailOrder } from './detailsRules'
 
 export function usePayCountdown(order: Ref<DetailOrder>) {
   const { kit } = useHandles()

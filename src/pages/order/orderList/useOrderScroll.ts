@@ -7,6 +7,7 @@ import { PAGE_SIZE } from '@/components/PagedList/paging'
 import { usePagedList, type PageAnswer } from '@/components/PagedList/usePagedList'
 import { useHandles } from '@/handles'
 import { ORDER_DETAILS_PAGE } from '@/public/core/pages'
+import { wireValue } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
 import { openRepay, openSellerChat } from '@/pages/order/shared/orderActions'
 import {
@@ -51,9 +52,6 @@ async function loadOrderPage(
   const answer = await api.orderGetSubList([tab.id], [], null, false, pageInfo)
   return { rows: shapeSubs(rowsOf(answer.data)), total: answer.pageInfo?.total }
 }
-
-const idOf = (value: unknown) =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined
 
 export function useOrderScroll(props: OrderScrollProps, box: Ref<HTMLElement | null>) {
   const { $api, $core, $store } = useHandles()
@@ -106,7 +104,7 @@ export function useOrderScroll(props: OrderScrollProps, box: Ref<HTMLElement | n
   }
 
   async function clikOrderBtn(type: CardButton, order: ListRecord) {
-    if (type === 'contact') await openSellerChat({ $api, $core }, idOf(order.sellerInfoId))
+    if (type === 'contact') await openSellerChat({ $api, $core }, wireValue(order.sellerInfoId))
     else if (type === 'pay') await openRepay($core, order.orderNo, payAmountOf(order))
     else if (type === 'crefund') await clickOrder(order)
   }

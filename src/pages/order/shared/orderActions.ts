@@ -4,7 +4,6 @@ import type { Api } from '@/api'
 import type { Core } from '@/public/core/types'
 import { CHAT_PAGE, CONFIRM_PAGE } from '@/public/core/pages'
 import { isPlainRecord } from '@/public/util/core'
-import type { MoneyValue } from '@/public/util/money'
 
 type Id = string | number
 
@@ -35,6 +34,6 @@ export async function openSellerChat(
 }
 
 /** Opens the confirmation page to pay the order again. */
-export function openRepay($core: Pick<Core, 'route'>, orderNo: string, amount: MoneyValue) {
+export function openRepay($core: Pick<Core, 'route'>, orderNo: string, amount: number | string) {
   return $core.route(CONFIRM_PAGE, { orderNo, amount, payType: 1 }).catch(() => undefined)
 }
