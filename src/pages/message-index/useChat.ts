@@ -45,7 +45,7 @@ export const readShop = (query: PageQuery): ChatShop => ({
 
 export function useChat() {
   const { kit, settings, $api, $core, $store, $ui } = useHandles()
-  const uploadChosenPicture = useOnePicture()
+  const { uploadChosenPicture } = useOnePicture()
 
   const shop = ref<ChatShop>({ name: '', logo: '', id: 0, chatId: 0 })
   const messageList = ref<ChatMessage[]>([])

@@ -23,35 +23,44 @@ export function useUpload(): Upload {
   })
 }
 
+type ChosenFile = ChosenPictures['tempFiles'][number]
+
 /**
- * One picture chosen and uploaded: its stored address, or undefined when the choice was
- * cancelled, the picture is above 10 MB (toasted, nothing sent) or the upload failed (the
- * upload has told the user).
+ * One picture, in steps: chosen (undefined when the choice was cancelled), refused above 10 MB
+ * with a toast before anything is sent, and uploaded (its stored address, or undefined when the
+ * upload failed and has told the user). `uploadChosenPicture` takes all three.
  */
 export function useOnePicture(code: UploadCodeValue = UploadCode.UPLOAD_CODE_PICTURE) {
   const { $ui } = useHandles()
   const upload = useUpload()
-  return async function uploadChosenPicture(): Promise<string | undefined> {
-    let chosen: ChosenPictures
+
+  async function chooseOne(): Promise<ChosenFile | undefined> {
     try {
-      chosen = await upload.chooseImage({ count: 1 })
-    } catch {
-      return undefined
-    }
-    const file = chosen.tempFiles[0]
-    if (!file) return undefined
-    if (file.size > MAX_PICTURE_BYTES) {
-      $ui.toast('照片大小不超过10MB')
-      return undefined
-    }
-    try {
-      const answer = await upload.uploadOneFile(
-        { filePath: file.path, formData: { code } },
-        'single',
-      )
-      return answer.data
+      return (await upload.chooseImage({ count: 1 })).tempFiles[0]
     } catch {
       return undefined
     }
   }
+
+  function refusedForSize(file: ChosenFile): boolean {
+    if (file.size <= MAX_PICTURE_BYTES) return false
+    $ui.toast('照片大小不超过10MB')
+    return true
+  }
+
+  async function uploadOne(path: string): Promise<string | undefined> {
+    try {
+      return (await upload.uploadOneFile({ filePath: path, formData: { code } }, 'single')).data
+    } catch {
+      return undefined
+    }
+  }
+
+  async function uploadChosenPicture(): Promise<string | undefined> {
+    const file = await chooseOne()
+    if (!file || refusedForSize(file)) return undefined
+    return uploadOne(file.path)
+  }
+
+  return { chooseOne, refusedForSize, uploadOne, uploadChosenPicture }
 }

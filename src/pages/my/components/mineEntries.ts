@@ -2,7 +2,7 @@
 // and the pages each of them opens.
 import type { UserCounts } from '@/api/types'
 import { isPlainRecord } from '@/public/util/core'
-import { ADDRESS_PAGE, ORDER_LIST_PAGE } from '@/public/core/pages'
+import { ADDRESS_PAGE } from '@/public/core/pages'
 import type { OrderTab } from '@/public/mixins/getOrderTotal'
 import orderToPaid from '@/static/my/order-to-paid'
 import orderPaySuccess from '@/static/my/order-pay-success'
@@ -13,9 +13,6 @@ import toolPromira from '@/static/my/tool-promira'
 import toolAddress from '@/static/my/tool-address'
 import toolEvaluation from '@/static/my/tool-evaluation'
 import toolSetting from '@/static/my/tool-setting'
-
-export { ORDER_LIST_PAGE }
-export const PROFILE_PAGE = '/pages/user/info/info'
 
 /** A page to open and its own query. */
 export interface Target {

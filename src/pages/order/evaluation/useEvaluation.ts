@@ -15,7 +15,7 @@ import {
 
 export function useEvaluation() {
   const { kit, $api, $core, $store } = useHandles()
-  const uploadChosenPicture = useOnePicture()
+  const { uploadChosenPicture } = useOnePicture()
 
   const cards = ref<EvaluationCard[]>([placeholderCard()])
   /** false once the page has closed: late answers are dropped */

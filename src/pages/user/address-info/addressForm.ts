@@ -1,6 +1,7 @@
 // The editor's record, how the book's `flag` opens it, and the checks a save must pass.
 import type { userAddress } from '@/api/types'
 import type { RegionChoice } from '@/components/RegionPicker/region'
+import { isMobile } from '@/public/mixins/userLogin/rules'
 import { isPlainRecord } from '@/public/util/core'
 
 /** Region ids as the tree gives them; empty ("", 0, null) until a region is chosen. */
@@ -34,7 +35,6 @@ export interface EditorOpening {
 /** the pause between the success toast and the return to the book */
 export const SAVED_PAUSE_MS = 1000
 export const NAME_MAX = 10
-export const MOBILE_MAX = 11
 const DETAIL_MIN = 4
 
 export const emptyForm = (): AddressForm => ({
@@ -85,7 +85,6 @@ export function regionOf({ label, cityCode }: RegionChoice) {
 }
 
 const CHINESE_NAME = /^[\u4e00-\u9fa5]+$/
-const MOBILE = /^1[3456789]\d{9}$/
 
 const isEmptyId = (id: RegionId) => id === '' || id === null || id === undefined || id === 0
 
@@ -97,7 +96,7 @@ export function checkForm(form: AddressForm): string | null {
   if (!name) return '请输入姓名'
   if (!CHINESE_NAME.test(name)) return '请输入中文名'
   if (!mobile) return '请输入手机号'
-  if (!MOBILE.test(mobile)) return '请输入正确的手机号'
+  if (!isMobile(mobile)) return '请输入正确的手机号'
   if ([form.provinceId, form.cityId, form.areaId].some(isEmptyId)) return '请选择省市区'
   if (!detail) return '请输入详细地址'
   if ([...detail].length < DETAIL_MIN) return '详细地址不能少于4位字符'

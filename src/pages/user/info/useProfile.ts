@@ -4,13 +4,12 @@ import { computed, onMounted, ref, watch } from 'vue'
 import { useHandles } from '@/handles'
 import { onUnload } from '@/kit'
 import { oneAtATime } from '@/public/util/flow'
-import { UploadCode } from '@/public/util/upload'
-import { useUpload } from '@/public/util/useUpload'
+import { useOnePicture } from '@/public/util/useUpload'
 import { overlayRecord, saveProblem, type ProfileForm } from './profile'
 
 export function useProfile() {
   const { $api, $store, $ui } = useHandles()
-  const upload = useUpload()
+  const { uploadOne } = useOnePicture()
 
   const user = ref<ProfileForm>({ image: '', nickname: '' })
   /** the nickname field as typed; `user.nickname` is it trimmed, as `v-model.trim` keeps it */
@@ -47,13 +46,9 @@ export function useProfile() {
   async function uploadAvatar({ path }: { path: string }) {
     uploading.value = true
     try {
-      const answer = await upload.uploadOneFile(
-        { filePath: path, formData: { code: UploadCode.UPLOAD_CODE_PICTURE } },
-        'single',
-      )
-      if (open) user.value.image = answer.data
-    } catch {
-      // the upload has told the user; the former avatar stays
+      const address = await uploadOne(path)
+      // after a failed upload, which has told the user, the former avatar stays
+      if (open && address !== undefined) user.value.image = address
     } finally {
       uploading.value = false
     }
