@@ -33,10 +33,6 @@ export interface HmsFields {
  * count every whole hour left, so 30 hours show "30". A time that has run out shows zeros.
  */
 export function hmsFields(remaining: number): HmsFields {
-  if (!(remaining > 0)) return { h: '00', m: '00', s: '00' }
-  return {
-    h: two(Math.floor(remaining / 3_600_000)),
-    m: two(Math.floor(remaining / 60_000) % 60),
-    s: two(Math.floor(remaining / 1000) % 60),
-  }
+  const { h, m, s } = countdownFields(remaining)
+  return { h: remaining > 0 ? two(Math.floor(remaining / 3_600_000)) : h, m, s }
 }

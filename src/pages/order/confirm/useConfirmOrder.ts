@@ -7,6 +7,7 @@ import { useHandles } from '@/handles'
 import { ADDRESS_PAGE } from '@/public/core/pages'
 import { deepCopy } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 import {
   createRecord,
   pickerMoney,
@@ -67,16 +68,16 @@ export function useConfirmOrder() {
   }
 
   // A default address that arrives after a newer show has chosen one must not replace it.
-  let shows = 0
+  const startAddressLoad = useLatestLoad()
   async function takeAddress() {
-    const show = ++shows
+    const current = startAddressLoad()
     const { selectAddr, defaultAddr } = $store.state.common
     if (!$core.isNull(selectAddr)) userAddress.value = selectAddr as HeldAddress
     else if (defaultAddr !== null) userAddress.value = defaultAddr
     else {
       try {
         const found = await $store.dispatch('common/getDefalutAddr')
-        if (show === shows) userAddress.value = found
+        if (current()) userAddress.value = found
       } catch {
         // the block asks for an address
       }

@@ -80,7 +80,7 @@ async function centre(options: CentreOptions = {}) {
     runningAsks: () => requestsTo(fake, RUNNING).length,
     productAsks: () => requestsTo(fake, PRODUCTS).map((r) => bodyOf(r).pageInfo?.currentPage),
     hasSection: () => w.text().includes('正在进行中'),
-    runningNames: () => rows().map((row) => row.find('.running-bargain__name').text()),
+    runningNames: () => rows().map((row) => row.find('[data-test="bargain-name"]').text()),
     clocks: () =>
       w.findAll('[data-test="bargain-countdown"]').map((c) => c.text().replace(/\s/g, '')),
     products: () => w.findAll('[data-test="bargain-product"]'),
@@ -286,7 +286,7 @@ describe('more bargains', () => {
     answer = productPage(21, 3, 3)
     await c.pullDown()
     expect(c.productAsks()).toEqual([1, 2, 1])
-    expect(c.products().map((p) => p.find('.bargain-product__name').text())).toEqual([
+    expect(c.products().map((p) => p.find('[data-test="bargain-name"]').text())).toEqual([
       '商品21',
       '商品22',
       '商品23',

@@ -1,8 +1,9 @@
 // The signed-in user's running bargains, asked again on every show of the centre. Only the answer
 // to the latest ask counts, and none once the page has gone.
-import { onBeforeUnmount, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import type { MyBargainDTO } from '@/api/types'
 import { useHandles } from '@/handles'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 
 export function useRunningBargains() {
   const { $api, $store } = useHandles()
@@ -10,8 +11,7 @@ export function useRunningBargains() {
   const bargainData = shallowRef<MyBargainDTO[]>([])
   /** counts the answers taken: each one mounts its rows afresh, so every count-down restarts */
   const answerNo = ref(0)
-  let asks = 0
-  let alive = true
+  const startLoad = useLatestLoad()
 
   function take(rows: MyBargainDTO[]) {
     bargainData.value = rows
@@ -19,7 +19,7 @@ export function useRunningBargains() {
   }
 
   async function load() {
-    const ask = ++asks
+    const current = startLoad()
     // Signed out since the last show: the previous user's bargains must not stay on screen.
     if (!$store.state.common.token) {
       take([])
@@ -27,15 +27,11 @@ export function useRunningBargains() {
     }
     try {
       const { data } = await $api.userBargainNow()
-      if (alive && ask === asks) take(Array.isArray(data) ? data : [])
+      if (current()) take(Array.isArray(data) ? data : [])
     } catch {
       // the request layer has said why; what was shown stays
     }
   }
-
-  onBeforeUnmount(() => {
-    alive = false
-  })
 
   return { bargainData, answerNo, load }
 }

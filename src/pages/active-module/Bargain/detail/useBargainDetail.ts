@@ -6,6 +6,7 @@ import { onLoad, onShow } from '@/kit'
 import { ADDRESS_PAGE } from '@/public/core/pages'
 import { isPlainRecord } from '@/public/util/core'
 import { parseGoodsDetail, propertyRows, type ParsedGoodsDetail } from '@/public/util/goodsDetail'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 import { hasAddress, NO_ADDRESS_TOAST, storedAddress, type HeldAddress } from './bargainRules'
 
 /** What the page needs of its sheet: opening it. */
@@ -45,9 +46,9 @@ export function useBargainDetail(chooser: Ref<BargainChooser | null>) {
   }
 
   // a default address that arrives after a later show has taken one must not replace it
-  let shows = 0
+  const startAddressLoad = useLatestLoad()
   async function takeAddress() {
-    const show = ++shows
+    const current = startAddressLoad()
     const { token, selectAddr, defaultAddr } = $store.state.common
     if (!token) return
     const stored = storedAddress(selectAddr, defaultAddr)
@@ -57,7 +58,7 @@ export function useBargainDetail(chooser: Ref<BargainChooser | null>) {
     }
     try {
       const found = await $store.dispatch('common/getDefalutAddr')
-      if (!gone && show === shows) userAddress.value = found
+      if (current()) userAddress.value = found
     } catch {
       // the block keeps asking for an address
     }

@@ -8,6 +8,7 @@ import { appLog } from '@/kit/log'
 import { isPlainRecord } from '@/public/util/core'
 import { hmsFields } from '@/public/util/countdown'
 import { oneAtATime } from '@/public/util/flow'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 import { useCountdown } from '@/public/util/useCountdown'
 import { bargainFigures } from './figures'
 import { bargainShare } from './shareLink'
@@ -29,16 +30,15 @@ export function useBargainShare() {
   )
 
   // Only the answer to the latest request of each part counts, and none once the page is gone.
-  let detailAsked = 0
-  let recordsAsked = 0
-  let gone = false
+  const startDetail = useLatestLoad()
+  const startRecords = useLatestLoad()
   let refreshTimer: ReturnType<typeof setTimeout> | undefined
 
   async function loadDetail() {
-    const ask = ++detailAsked
+    const current = startDetail()
     try {
       const { data } = await $api.getMyBargainDetail(bargainId.value, productId.value)
-      if (gone || ask !== detailAsked || !isPlainRecord(data)) return
+      if (!current() || !isPlainRecord(data)) return
       bargainData.value = data
       countTo(Number(data.bargainEndTime) || 0)
     } catch {
@@ -47,10 +47,10 @@ export function useBargainShare() {
   }
 
   async function loadRecords() {
-    const ask = ++recordsAsked
+    const current = startRecords()
     try {
       const { data } = await $api.getBargainRecord(bargainId.value)
-      if (gone || ask !== recordsAsked) return
+      if (!current()) return
       recordList.value = Array.isArray(data) ? data : []
     } catch {
       // the request layer has told the user; the records shown stay
@@ -86,10 +86,7 @@ export function useBargainShare() {
     }, REFRESH_DELAY_MS)
   })
 
-  onUnload(() => {
-    gone = true
-    clearTimeout(refreshTimer)
-  })
+  onUnload(() => clearTimeout(refreshTimer))
 
   return { bargainData, recordList, time, figures, share }
 }
