@@ -403,6 +403,49 @@ const pictures: Picture[] = [
     height: 240,
     svg: `<defs><linearGradient id="s" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs><rect width="240" height="240" rx="16" fill="url(#s)"/><circle cx="190" cy="50" r="70" fill="#fff" fill-opacity="0.15"/><text x="120" y="136" text-anchor="middle" ${font} font-size="40" fill="#fff">${label}</text>`,
   })),
+  // the wallet's header and its two actions
+  {
+    path: 'user/wallet-bg.png',
+    width: 750,
+    height: 380,
+    svg: `<defs><linearGradient id="w" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F25A3C"/><stop offset="1" stop-color="${red}"/></linearGradient></defs><rect width="750" height="380" fill="url(#w)"/><circle cx="660" cy="70" r="170" fill="#fff" fill-opacity="0.1"/><circle cx="80" cy="360" r="120" fill="#fff" fill-opacity="0.08"/>`,
+  },
+  {
+    path: 'user/wallet-recharge.png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: `<path d="M3 7 H19 A2 2 0 0 1 21 9 V18 A2 2 0 0 1 19 20 H5 A2 2 0 0 1 3 18 Z M3 7 L15 3 V7" fill="none" stroke="${red}" stroke-width="1.8" stroke-linejoin="round"/><path d="M12 10 V17 M8.5 13.5 H15.5" stroke="${red}" stroke-width="1.8" stroke-linecap="round"/>`,
+  },
+  {
+    path: 'user/wallet-cash.png',
+    width: 60,
+    height: 60,
+    view: [24, 24],
+    svg: `<path d="M3 7 H19 A2 2 0 0 1 21 9 V18 A2 2 0 0 1 19 20 H5 A2 2 0 0 1 3 18 Z M3 7 L15 3 V7" fill="none" stroke="${red}" stroke-width="1.8" stroke-linejoin="round"/><path d="M12 17 V10 M9 13 L12 10 L15 13" fill="none" stroke="${red}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  // the cashier's payment methods
+  {
+    path: 'payment/wallet.png',
+    width: 72,
+    height: 72,
+    view: [48, 48],
+    svg: `<circle cx="24" cy="24" r="24" fill="#FF9F1A"/><path d="M12 17 H34 A2 2 0 0 1 36 19 V33 A2 2 0 0 1 34 35 H14 A2 2 0 0 1 12 33 Z M12 17 L29 12 V17" fill="none" stroke="#fff" stroke-width="2.4" stroke-linejoin="round"/><circle cx="30" cy="26" r="2" fill="#fff"/>`,
+  },
+  {
+    path: 'payment/alipay.png',
+    width: 72,
+    height: 72,
+    view: [48, 48],
+    svg: `<circle cx="24" cy="24" r="24" fill="#1677FF"/><text x="24" y="32" text-anchor="middle" ${font} font-size="22" fill="#fff">支</text>`,
+  },
+  {
+    path: 'payment/unionpay.png',
+    width: 72,
+    height: 72,
+    view: [48, 48],
+    svg: `<circle cx="24" cy="24" r="24" fill="#0E6E7E"/><text x="24" y="30" text-anchor="middle" ${font} font-size="15" fill="#fff">银联</text>`,
+  },
   {
     path: 'favicon.png',
     width: 64,

@@ -116,9 +116,10 @@ export interface WalletDTO {
 }
 
 export interface WalletLogDTO {
+  /** the kind of movement, 1 to 6 */
   channel?: string | number
-  /** 1 to 6 */
-  type: number
+  /** 1 money coming in, any other value money going out */
+  type: number | string
   amount: number
   createdTime?: string | number
 }
