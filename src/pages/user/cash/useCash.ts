@@ -5,13 +5,13 @@ import { ref } from 'vue'
 import { useHandles } from '@/handles'
 import { onLoad, onUnload } from '@/kit/page'
 import { WALLET_PAGE } from '@/public/core/pages'
+import { refusalOf } from '@/public/core/refusal'
 import { ApiResultCode } from '@/public/core/types'
 import { isWholeAddress } from '@/public/util/core'
 import { oneAtATime } from '@/public/util/flow'
 import {
   balanceOf,
   cashReturnUrl,
-  refusalOf,
   returnTrip,
   withdrawProblem,
   WITHDRAWN_PAUSE_MS,

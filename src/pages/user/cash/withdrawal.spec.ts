@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { balanceOf, cashReturnUrl, refusalOf, returnTrip, withdrawProblem } from './withdrawal'
+import { balanceOf, cashReturnUrl, returnTrip, withdrawProblem } from './withdrawal'
 
 describe('the check of a withdrawal', () => {
   const format = { title: '请输入最多带两位小数的金额', duration: 1500 }
@@ -66,22 +66,5 @@ describe('the return from the authorisation', () => {
     [{}, undefined],
   ])('%j gives %j', (query, trip) => {
     expect(returnTrip(query)).toEqual(trip)
-  })
-})
-
-describe('the envelope of a refusal', () => {
-  const answer = (data: unknown) => ({ statusCode: 200, data, header: {} })
-  it.each([
-    [
-      'an authorisation request',
-      answer({ isOk: 300015, msg: '需要微信授权' }),
-      { isOk: 300015, msg: '需要微信授权' },
-    ],
-    ['a refusal without a text', answer({ isOk: 500 }), { isOk: 500, msg: '' }],
-    ['an HTTP error page', answer('<html>'), undefined],
-    ['no answer', { type: 'fail', data: { errMsg: 'request:fail', isOk: 300015 } }, undefined],
-    ['no record', 'boom', undefined],
-  ])('of %s', (_, failure, refusal) => {
-    expect(refusalOf(failure)).toEqual(refusal)
   })
 })

@@ -1,5 +1,5 @@
 // The rules of a wallet withdrawal: the check of the typed amount, the balance read from the
-// wallet record, the address WeChat's authorisation returns to, and what a refusal says.
+// wallet record and the address WeChat's authorisation returns to.
 import type { PageQuery } from '@/kit/types'
 import { amountProblem, type AmountProblem } from '@/public/util/amount'
 import { isPlainRecord } from '@/public/util/core'
@@ -41,12 +41,4 @@ export function returnTrip(query: PageQuery): ReturnTrip | undefined {
   const { code, money } = query
   if (!code || !money) return undefined
   return { code, money: Number(money) }
-}
-
-/** The envelope of a refused request; a request that got no answer has none. */
-export function refusalOf(failure: unknown): { isOk?: unknown; msg: string } | undefined {
-  if (!isPlainRecord(failure) || failure.type === 'fail' || !isPlainRecord(failure.data))
-    return undefined
-  const { isOk, msg } = failure.data
-  return { isOk, msg: typeof msg === 'string' ? msg : '' }
 }

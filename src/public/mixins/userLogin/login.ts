@@ -8,6 +8,7 @@ import type { LoginForm } from '@/api/types'
 import { useHandles, type Handles } from '@/handles'
 import { isPageOnTop, pageContextKey, usePageOnTop, type PageContext } from '@/kit/page'
 import type { Push } from '@/kit/types'
+import { refusalOf } from '@/public/core/refusal'
 import { ApiResultCode, type Core } from '@/public/core/types'
 import type { Ui } from '@/public/ui'
 import type { AppStore } from '@/store'
@@ -57,12 +58,6 @@ const PICTURE_CODE_ANSWERS: readonly unknown[] = [
   ApiResultCode.PICTURE_CODE_310019,
   ApiResultCode.PICTURE_CODE_310020,
 ]
-
-/** `isOk` of a rejected request's answer, when it had one */
-function failedCode(failure: unknown): unknown {
-  const data = (failure as { data?: unknown } | null)?.data
-  return data && typeof data === 'object' ? (data as { isOk?: unknown }).isOk : undefined
-}
 
 /** Offers another page in a dialog ("取消" or `confirmText`); it is not waited for. */
 export function offerPage(
@@ -144,7 +139,7 @@ export function createUserLogin(state: LoginFormState, deps: UserLoginDeps) {
     try {
       await store.dispatch('common/loginByUser', form)
     } catch (failure) {
-      if (byPassword && PICTURE_CODE_ANSWERS.includes(failedCode(failure))) {
+      if (byPassword && PICTURE_CODE_ANSWERS.includes(refusalOf(failure)?.isOk)) {
         state.error_state = true
         deps.nextCode()
       }
