@@ -15,7 +15,7 @@ export type PayMethodValue = '1' | '2' | '3' | '4'
 
 export interface PayMethodEntry {
   value: PayMethodValue
-  name: string
+  title: string
   img: string
   checked: boolean
   isShow: boolean
@@ -52,10 +52,10 @@ export function cashierMode(query: PageQuery): CashierMode {
 /** The methods in their order; a top-up pays by WeChat only. */
 export function payMethods(isRecharge: boolean): PayMethodEntry[] {
   return [
-    { value: '1', name: '钱包', img: wallet, checked: !isRecharge, isShow: !isRecharge },
-    { value: '2', name: '微信支付', img: wechat, checked: isRecharge, isShow: true },
-    { value: '3', name: '支付宝', img: alipay, checked: false, isShow: false },
-    { value: '4', name: '中国银联', img: unionpay, checked: false, isShow: false },
+    { value: '1', title: '钱包', img: wallet, checked: !isRecharge, isShow: !isRecharge },
+    { value: '2', title: '微信支付', img: wechat, checked: isRecharge, isShow: true },
+    { value: '3', title: '支付宝', img: alipay, checked: false, isShow: false },
+    { value: '4', title: '中国银联', img: unionpay, checked: false, isShow: false },
   ]
 }
 
