@@ -216,6 +216,16 @@ describe('the authorisation a withdrawal needs', () => {
     expect(page.sent(CODE)).toHaveLength(2)
   })
 
+  it('may be tried again when the browser comes back from WeChat to this page', async () => {
+    const page = await open({}, { withdraw: () => needsAuth() })
+    await page.type('50')
+    await page.tap()
+    await page.hide()
+    await page.show()
+    await page.tap()
+    expect(page.sent(WITHDRAW)).toHaveLength(2)
+  })
+
   it('ignores taps while the address is asked for', async () => {
     const address = later<HttpAnswer>()
     const page = await open({}, { withdraw: () => needsAuth(), code: () => address.promise })

@@ -3,7 +3,7 @@
 // amount and a code; the page hands the code over and withdraws again by itself.
 import { ref } from 'vue'
 import { useHandles } from '@/handles'
-import { onLoad, onUnload } from '@/kit/page'
+import { onLoad, onShow, onUnload } from '@/kit/page'
 import { WALLET_PAGE } from '@/public/core/pages'
 import { refusalOf } from '@/public/core/refusal'
 import { ApiResultCode } from '@/public/core/types'
@@ -31,8 +31,10 @@ export function useCash() {
   let left = false
   /** opened with a code: the user has been through the authorisation already */
   let authorised = false
-  /** a withdrawal went through, or the page is on its way to the authorisation */
+  /** a withdrawal went through */
   let finished = false
+  /** on the way to WeChat's authorisation: until the page shows again */
+  let away = false
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function loadBalance() {
@@ -66,7 +68,7 @@ export function useCash() {
       return
     }
     if (left || typeof address !== 'string' || !isWholeAddress(address)) return
-    finished = true
+    away = true
     kit.oauth.openExternal(address)
   }
 
@@ -100,7 +102,7 @@ export function useCash() {
 
   /** One withdrawal at a time, the return's included; nothing more once one went through. */
   const run = oneAtATime(async (step: () => Promise<void>) => {
-    if (finished || left) return
+    if (finished || away || left) return
     await step()
   })
 
@@ -117,6 +119,11 @@ export function useCash() {
     if (!trip) return
     money.value = trip.money
     void run(() => comeBack(trip, balance))
+  })
+
+  // A browser that comes back from WeChat to this very page (its back button) may try again.
+  onShow(() => {
+    away = false
   })
 
   onUnload(() => {

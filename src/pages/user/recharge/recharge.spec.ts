@@ -137,6 +137,11 @@ describe('a top-up', () => {
     expect(c.fake.externalOpens).toEqual([AUTHORISE])
     await c.tap('pay')
     expect(requestsTo(c.fake, RECHARGE)).toHaveLength(1)
+    // the browser comes back from WeChat to this very page
+    await c.page.hide()
+    await c.page.show()
+    await c.tap('pay')
+    expect(requestsTo(c.fake, RECHARGE)).toHaveLength(2)
   })
 
   it.each([

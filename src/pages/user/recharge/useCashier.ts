@@ -3,7 +3,7 @@
 // payment at a time, and none after a success.
 import { computed, ref } from 'vue'
 import { useHandles } from '@/handles'
-import { onLoad, onUnload } from '@/kit'
+import { onLoad, onShow, onUnload } from '@/kit'
 import { ORDER_LIST_PAGE } from '@/public/core/pages'
 import { amountProblem } from '@/public/util/amount'
 import { isPlainRecord, isWholeAddress } from '@/public/util/core'
@@ -32,6 +32,8 @@ export function useCashier() {
   const wellerPass = ref('')
   const passwordShown = ref(false)
   let paid = false
+  /** on the way to WeChat's authorisation: until the page shows again */
+  let away = false
   let left = false
 
   const shownMethods = computed(() => methods.value.filter((m) => m.isShow))
@@ -46,8 +48,8 @@ export function useCashier() {
     passwordShown.value = false
   }
 
-  /** Leaves for WeChat's authorisation; true once the page is on its way there. */
-  async function payOnTheWeb(): Promise<boolean> {
+  /** Leaves for WeChat's authorisation; 'away' once the page is on its way there. */
+  async function payOnTheWeb(): Promise<'away' | undefined> {
     const current = mode.value
     const amount = current.isRecharge ? typed.value : (current.amount ?? '')
     let oauthUrl: unknown
@@ -61,33 +63,35 @@ export function useCashier() {
       oauthUrl = isPlainRecord(data) ? data.oauthUrl : undefined
     } catch {
       // the request layer has told the user why
-      return false
+      return undefined
     }
     // the page leaves only for a web address; any other answer leaves it as it was
-    if (left || typeof oauthUrl !== 'string' || !isWholeAddress(oauthUrl)) return false
+    if (left || typeof oauthUrl !== 'string' || !isWholeAddress(oauthUrl)) return undefined
     kit.oauth.openExternal(oauthUrl)
-    return true
+    return 'away'
   }
 
-  async function payFromWallet(password: string): Promise<boolean> {
+  async function payFromWallet(password: string): Promise<'paid' | undefined> {
     const { businessType, orderNo } = mode.value
     try {
       const md5 = await loadMd5()
       await $api.payByDARV({ businessType, orderNo, wellerPass: md5(password) })
     } catch {
-      return false
+      return undefined
     }
     $ui.toast('支付成功')
     await pause(PAID_PAUSE_MS)
     if (!left) void $core.route(ORDER_LIST_PAGE, {}, 'closeAll').catch(() => undefined)
-    return true
+    return 'paid'
   }
 
   // The pay button and the password's "确定" share one guard: neither acts while a payment is
-  // on its way, nor after one has gone through.
-  const once = oneAtATime(async (step: () => Promise<boolean | void>) => {
-    if (paid) return
-    paid = (await step()) === true
+  // on its way, nor after one has gone through, nor while the browser leaves for WeChat.
+  const once = oneAtATime(async (step: () => Promise<'paid' | 'away' | void>) => {
+    if (paid || away) return
+    const outcome = await step()
+    paid = outcome === 'paid'
+    away = outcome === 'away'
   })
 
   const pay = () =>
@@ -137,6 +141,10 @@ export function useCashier() {
     mode.value = cashierMode(query)
     methods.value = payMethods(mode.value.isRecharge)
     chosen.value = mode.value.isRecharge ? '2' : '1'
+  })
+  // A browser that comes back from WeChat to this very page (its back button) may pay again.
+  onShow(() => {
+    away = false
   })
   onUnload(() => {
     left = true
