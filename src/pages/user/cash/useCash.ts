@@ -8,7 +8,7 @@ import { WALLET_PAGE } from '@/public/core/pages'
 import { refusalOf } from '@/public/core/refusal'
 import { ApiResultCode } from '@/public/core/types'
 import { isWholeAddress } from '@/public/util/core'
-import { oneAtATime } from '@/public/util/flow'
+import { oneAtATime, pause } from '@/public/util/flow'
 import {
   balanceOf,
   cashReturnUrl,
@@ -35,7 +35,6 @@ export function useCash() {
   let finished = false
   /** on the way to WeChat's authorisation: until the page shows again */
   let away = false
-  let timer: ReturnType<typeof setTimeout> | undefined
 
   async function loadBalance() {
     try {
@@ -46,13 +45,12 @@ export function useCash() {
     }
   }
 
-  function leaveAfterSuccess(origin: Origin) {
+  async function leaveAfterSuccess(origin: Origin) {
     $ui.toast(WITHDRAWN_TEXT)
-    timer = setTimeout(() => {
-      timer = undefined
-      if (origin === 'button') $core.back()
-      else void $core.route(WALLET_PAGE, {}, 'close').catch(() => undefined)
-    }, WITHDRAWN_PAUSE_MS)
+    await pause(WITHDRAWN_PAUSE_MS)
+    if (left) return
+    if (origin === 'button') $core.back()
+    else void $core.route(WALLET_PAGE, {}, 'close').catch(() => undefined)
   }
 
   async function authorise(amount: number, msg: string) {
@@ -86,7 +84,7 @@ export function useCash() {
       return
     }
     finished = true
-    if (!left) leaveAfterSuccess(origin)
+    if (!left) await leaveAfterSuccess(origin)
   }
 
   async function comeBack(trip: ReturnTrip, balance: Promise<void>) {
@@ -128,8 +126,6 @@ export function useCash() {
 
   onUnload(() => {
     left = true
-    clearTimeout(timer)
-    timer = undefined
   })
 
   return { total, money, submit, withdrawAll }

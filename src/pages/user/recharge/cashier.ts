@@ -59,6 +59,10 @@ export function payMethods(isRecharge: boolean): PayMethodEntry[] {
   ]
 }
 
+/** The method chosen when the page opens. */
+export const initialMethod = (isRecharge: boolean): PayMethodValue =>
+  payMethods(isRecharge).find((m) => m.checked)?.value ?? '1'
+
 /** What the back end's order type is for a payment of this mode. */
 export const orderTypeOf = (mode: CashierMode): number => (mode.isRecharge ? 1 : 5)
 

@@ -11,6 +11,7 @@ import { oneAtATime, pause } from '@/public/util/flow'
 import { loadMd5 } from '@/public/util/loadMd5'
 import {
   cashierMode,
+  initialMethod,
   orderTypeOf,
   payMethods,
   returnAddress,
@@ -25,7 +26,6 @@ export function useCashier() {
   const { $api, $core, $store, $ui, kit } = useHandles()
 
   const mode = ref<CashierMode>(cashierMode({}))
-  const methods = ref(payMethods(false))
   const chosen = ref<PayMethodValue>('1')
   /** the amount typed in a top-up */
   const typed = ref('')
@@ -36,10 +36,9 @@ export function useCashier() {
   let away = false
   let left = false
 
-  const shownMethods = computed(() => methods.value.filter((m) => m.isShow))
+  const shownMethods = computed(() => payMethods(mode.value.isRecharge).filter((m) => m.isShow))
 
   function choose(value: PayMethodValue) {
-    for (const method of methods.value) method.checked = method.value === value
     chosen.value = value
   }
 
@@ -139,8 +138,7 @@ export function useCashier() {
 
   onLoad((query) => {
     mode.value = cashierMode(query)
-    methods.value = payMethods(mode.value.isRecharge)
-    chosen.value = mode.value.isRecharge ? '2' : '1'
+    chosen.value = initialMethod(mode.value.isRecharge)
   })
   // A browser that comes back from WeChat to this very page (its back button) may pay again.
   onShow(() => {

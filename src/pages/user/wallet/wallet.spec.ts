@@ -183,7 +183,7 @@ describe('the wallet page', () => {
     expect(amounts()).toHaveLength(10)
   })
 
-  it('keeps the figures when the wallet request fails, and drops an older answer', async () => {
+  it('draws the newest wallet answer, not an older one that arrives after it', async () => {
     const first = later<HttpAnswer>()
     let calls = 0
     const { page } = await walletPage(undefined, () =>
