@@ -6,20 +6,12 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { print } from '../server/lib/log'
+import membership from './pictures/membership'
+import { arrow, font, red, type Picture } from './pictures/drawing'
+import promira from './pictures/promira'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
-const red = '#DA1E38'
 const grey = '#333333'
-const font = `font-family="Noto Sans CJK SC, sans-serif" font-weight="700"`
-
-interface Picture {
-  path: string
-  width: number
-  height: number
-  /** SVG body drawn in a viewBox of the given size (defaults to the pixel size) */
-  svg: string
-  view?: [number, number]
-}
 
 // 24-unit icon glyphs, stroked
 const glyphs = {
@@ -58,9 +50,6 @@ function icon(glyph: string, colour: string, filled = false): string {
   const fill = filled ? `fill="${colour}" fill-opacity="0.18"` : 'fill="none"'
   return `<path d="${glyph}" ${fill} stroke="${colour}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>`
 }
-
-const arrow = (colour: string) =>
-  `<path d="M15 4 L7 12 L15 20" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`
 
 function banner(text: string, sub: string, from: string, to: string): string {
   return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
@@ -452,6 +441,8 @@ const pictures: Picture[] = [
     height: 64,
     svg: `<rect width="64" height="64" rx="14" fill="${red}"/><text x="32" y="46" text-anchor="middle" ${font} font-size="40" fill="#fff">L</text>`,
   },
+  ...membership,
+  ...promira,
 ]
 
 /** The RGBA pixels of a PNG, decoded by the browser. */

@@ -1,0 +1,17 @@
+// What every drawing of the picture script shares: the picture record, the house red, the
+// heading font and the back arrow.
+
+export interface Picture {
+  path: string
+  width: number
+  height: number
+  /** SVG body drawn in a viewBox of the given size (defaults to the pixel size) */
+  svg: string
+  view?: [number, number]
+}
+
+export const red = '#DA1E38'
+export const font = `font-family="Noto Sans CJK SC, sans-serif" font-weight="700"`
+
+export const arrow = (colour: string) =>
+  `<path d="M15 4 L7 12 L15 20" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`
