@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { print } from '../server/lib/log'
 import membership from './pictures/membership'
-import { arrow, font, red, type Picture } from './pictures/drawing'
+import { arrow, font, icon, red, shareIcon, type Picture } from './pictures/drawing'
 import promira from './pictures/promira'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static')
@@ -46,11 +46,6 @@ const sampleShots: [string, string, string, string][] = [
   ['sample-shirt', '衬衫', '#9AD8B0', '#2E9E63'],
 ]
 
-function icon(glyph: string, colour: string, filled = false): string {
-  const fill = filled ? `fill="${colour}" fill-opacity="0.18"` : 'fill="none"'
-  return `<path d="${glyph}" ${fill} stroke="${colour}" stroke-width="1.8" stroke-linejoin="round" stroke-linecap="round"/>`
-}
-
 function banner(text: string, sub: string, from: string, to: string): string {
   return `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
   <rect width="690" height="260" rx="20" fill="url(#g)"/>
@@ -68,10 +63,6 @@ function title(text: string, colour: string): string {
 // The caption is drawn by the page under the picture, so the picture carries none.
 function emptyState(body: string): string {
   return `<ellipse cx="150" cy="262" rx="100" ry="14" fill="#e9e9e9"/>${body}`
-}
-
-function shareIcon(background: string, glyph: string): string {
-  return `<circle cx="48" cy="48" r="46" fill="${background}"/>${glyph}`
 }
 
 const pictures: Picture[] = [

@@ -24,6 +24,8 @@ export interface PageHooks {
   reachBottom: Set<() => void>
   pageScroll: Set<(event: PageScrollEvent) => void>
   tabItemTap: Set<(event: TabItemTapEvent) => void>
+  /** the phone's back key; a handler that answers true keeps the page where it is */
+  backPress: Set<() => boolean | void>
 }
 
 export interface PageContext {
@@ -48,6 +50,7 @@ export function createPageHooks(): PageHooks {
     reachBottom: new Set(),
     pageScroll: new Set(),
     tabItemTap: new Set(),
+    backPress: new Set(),
   }
 }
 
@@ -77,6 +80,8 @@ export const onPageScroll = (handler: (event: PageScrollEvent) => void) =>
   register('pageScroll', handler)
 export const onTabItemTap = (handler: (event: TabItemTapEvent) => void) =>
   register('tabItemTap', handler)
+/** The phone's back key on this page. Answer true to keep the page: the handler moves instead. */
+export const onBackPress = (handler: () => boolean | void) => register('backPress', handler)
 
 /**
  * Ends this page's pull-down refresh. The page may be covered or in a hidden tab by the time its
@@ -116,4 +121,17 @@ export function fireHook<K extends keyof PageHooks>(
       appLog.error(error)
     }
   }
+}
+
+/** Offers the back key to the page's handlers: true when one of them keeps the page. */
+export function pressBack(hooks: PageHooks): boolean {
+  let kept = false
+  for (const handler of [...hooks.backPress]) {
+    try {
+      if (handler() === true) kept = true
+    } catch (error) {
+      appLog.error(error)
+    }
+  }
+  return kept
 }

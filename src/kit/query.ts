@@ -26,3 +26,18 @@ export function splitUrl(url: string): { route: string; queryText: string } {
   const [path = '', queryText = ''] = url.split(/\?(.*)/s)
   return { route: path.replace(/^\/+/, ''), queryText }
 }
+
+/**
+ * A page address as the page stack takes it: "./x" and "../x" count from the folder of the page
+ * that asks (`from`, a route without the leading "/"); any other address stays as it is.
+ */
+export function resolveUrl(url: string, from: string | undefined): string {
+  if (!url.startsWith('./') && !url.startsWith('../')) return url
+  const { route, queryText } = splitUrl(url)
+  const parts = (from ?? '').split('/').slice(0, -1)
+  for (const part of route.split('/')) {
+    if (part === '..') parts.pop()
+    else if (part !== '.') parts.push(part)
+  }
+  return `/${parts.join('/')}${queryText ? `?${queryText}` : ''}`
+}

@@ -23,7 +23,7 @@ import type {
   UploadAnswer,
   UploadOptions,
 } from '../types'
-import { parseQuery, splitUrl } from '../query'
+import { parseQuery, resolveUrl, splitUrl } from '../query'
 import { createWebView } from '../webView'
 
 export { parseQuery }
@@ -85,7 +85,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
       fullPath: `/${route}${queryText ? `?${queryText}` : ''}`,
     }
   }
-  const navigate = (method: string, url: string, apply: (entry: PageEntry) => void) => {
+  const navigate = (method: string, asked: string, apply: (entry: PageEntry) => void) => {
+    const url = resolveUrl(asked, stack.at(-1)?.route)
     opened.push({ method, url })
     const entry = entryOf(url)
     if (!entry) return Promise.reject({ errMsg: `${method}:fail page "${url}" is not found` })
@@ -188,7 +189,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
       navigateTo: (url) => navigate('navigateTo', url, (e) => stack.push(e)),
       redirectTo: (url) => navigate('redirectTo', url, (e) => stack.splice(stack.length - 1, 1, e)),
       reLaunch: (url) => navigate('reLaunch', url, (e) => stack.splice(0, stack.length, e)),
-      switchTab: (url) => {
+      switchTab: (asked) => {
+        const url = resolveUrl(asked, stack.at(-1)?.route)
         const route = url.replace(/^\//, '').split('?')[0] ?? ''
         opened.push({ method: 'switchTab', url })
         if (!tabs.includes(route))

@@ -17,7 +17,7 @@ import { busPlugin } from '@/public/bus'
 import type { Settings } from '@/public/env'
 import { testSettings } from '@/public/env/testing'
 import type { AppStore } from '@/store'
-import { fireHook, type PageContext } from '../page'
+import { fireHook, pressBack, type PageContext } from '../page'
 import { createPageContext, PageView } from '../PageView'
 import { kitKey, type PageEntry, type PageQuery } from '../types'
 import { createFakeKit, type FakeKit } from './fakeKit'
@@ -44,6 +44,8 @@ export interface MountedPage {
   scroll(top: number): Promise<void>
   /** a tap on the page's own tab item (or on the first tab for a page that is no tab) */
   tabTap(): Promise<void>
+  /** the phone's back key: true when the page keeps itself (the host then does not go back) */
+  backPress(): Promise<boolean>
   unload(): Promise<void>
 }
 
@@ -128,6 +130,11 @@ export async function mountPage(
       const index = Math.max(0, tabIndex)
       fireHook(context.hooks, 'tabItemTap', { index, pagePath: tab.pagePath, text: tab.text })
       await flushPromises()
+    },
+    async backPress() {
+      const kept = pressBack(context.hooks)
+      await flushPromises()
+      return kept
     },
     async unload() {
       await fire('unload')

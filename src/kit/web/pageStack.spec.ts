@@ -1,9 +1,11 @@
+/* eslint-disable vue/one-component-per-file -- the probe pages are small components of their own */
 import { flushPromises, mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, inject, ref } from 'vue'
 import { createMemoryHistory, type RouterHistory } from 'vue-router'
 import { appConfig } from '@/app.config'
 import {
+  onBackPress,
   onHide,
   onLoad,
   onPageScroll,
@@ -17,6 +19,7 @@ import {
 } from '../page'
 import PageHost from '../PageHost.vue'
 import { createFakeKit } from '../testing/fakeKit'
+import { kitKey } from '../types'
 import { createWebKit, type PageLoader, type WebKit } from './index'
 
 let log: string[] = []
@@ -44,6 +47,19 @@ const Probe = defineComponent({
   },
 })
 
+/** A page that takes the back key and switches to the mine tab instead, by a relative path. */
+const Keeper = defineComponent({
+  setup() {
+    const pages = inject(kitKey)!.pages
+    onBackPress(() => {
+      log.push('keeper backPress')
+      void pages.switchTab('../../my/my')
+      return true
+    })
+    return () => h('div', { class: 'keeper' }, 'keeper')
+  },
+})
+
 const probed = [
   'pages/index/index',
   'pages/goods-category/goods-category',
@@ -54,9 +70,10 @@ const probed = [
   'pages/order/paymentSuccess/paymentSuccess',
   'pages/web-view/web-view',
 ]
-const pages: Record<string, PageLoader> = Object.fromEntries(
-  probed.map((path) => [path, () => Promise.resolve(Probe)]),
-)
+const pages: Record<string, PageLoader> = {
+  ...Object.fromEntries(probed.map((path) => [path, () => Promise.resolve(Probe)])),
+  'pages/promira/fenxiao/fenxiao': () => Promise.resolve(Keeper),
+}
 
 const appOrigin = 'http://127.0.0.1:4173'
 let history: RouterHistory
@@ -235,6 +252,28 @@ describe('push and back', () => {
     dialogOpen = false
     await browserBack()
     expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('leaves the back key to a page that takes it: one move, to where the page says', async () => {
+    await start()
+    await kit.pages.switchTab('/pages/my/my')
+    await kit.pages.navigateTo('/pages/promira/fenxiao/fenxiao')
+    log = []
+    await browserBack()
+    await flushPromises()
+    expect(log.filter((line) => line.startsWith('keeper'))).toEqual(['keeper backPress'])
+    expect(routes()).toEqual(['pages/my/my'])
+    expect(history.location).toBe('/pages/my/my')
+  })
+
+  it('opens relative addresses from the folder of the page on top', async () => {
+    await start()
+    await kit.pages.navigateTo('/pages/promira/fenxiao/fenxiao')
+    await kit.pages.redirectTo('../../goods/detail/detail?productId=3')
+    expect(routes()).toEqual(['pages/index/index', 'pages/goods/detail/detail'])
+    expect(history.location).toBe('/pages/goods/detail/detail?productId=3')
+    await kit.pages.switchTab('../../my/my')
+    expect(routes()).toEqual(['pages/my/my'])
   })
 
   it('shows the home tab, not closed pages, when the browser goes back from a lone page', async () => {

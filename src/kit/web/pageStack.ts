@@ -5,9 +5,9 @@
 import { computed, markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue'
 import type { RouterHistory } from 'vue-router'
 import { windowOf, type AppConfig, type RouteConfig } from '../config'
-import { fireHook } from '../page'
+import { fireHook, pressBack } from '../page'
 import { createPageContext } from '../PageView'
-import { parseQuery, splitUrl } from '../query'
+import { parseQuery, resolveUrl, splitUrl } from '../query'
 import type { NavResult, PageEntry, PageQuery, PageStack, TabBar } from '../types'
 import type { OpenPage, StackView, TabBarView } from '../view'
 import { webAddressOf } from '../webView'
@@ -290,7 +290,13 @@ export function createPageStack(options: PageStackOptions) {
       void traverse(-info.delta)
       return
     }
-    void run(() => browserMoved(info.delta))
+    void run(async () => {
+      // A page that takes the back key stays, and the address steps forward to it again; what
+      // the page does instead is queued behind this.
+      const current = top()
+      if (info.delta < 0 && current && pressBack(current.context.hooks)) await traverse(-info.delta)
+      else await browserMoved(info.delta)
+    })
   })
 
   const tabItems = reactive(config.tabBar.list.map((item) => ({ ...item })))
@@ -303,13 +309,13 @@ export function createPageStack(options: PageStackOptions) {
     getCurrentPages: () => stack.map((page) => page.entry),
     navigateTo: (url) =>
       run(async () => {
-        const prepared = await prepare('navigateTo', url)
+        const prepared = await prepare('navigateTo', resolveUrl(url, top()?.entry.route))
         if (isTab(prepared.route)) return switchTo(prepared.route, 'navigateTo')
         return openOnTop(prepared, 'navigateTo')
       }),
     redirectTo: (url) =>
       run(async () => {
-        const prepared = await prepare('redirectTo', url)
+        const prepared = await prepare('redirectTo', resolveUrl(url, top()?.entry.route))
         if (isTab(prepared.route)) return switchTo(prepared.route, 'redirectTo')
         const old = stack.pop()
         if (old?.tab) cover(old)
@@ -321,12 +327,12 @@ export function createPageStack(options: PageStackOptions) {
       }),
     reLaunch: (url) =>
       run(async () => {
-        const prepared = await prepare('reLaunch', url)
+        const prepared = await prepare('reLaunch', resolveUrl(url, top()?.entry.route))
         return openAlone(prepared, 'reLaunch', prepared.address)
       }),
     switchTab: (url) =>
       run(async () => {
-        const { route } = splitUrl(url)
+        const { route } = splitUrl(resolveUrl(url, top()?.entry.route))
         if (!isTab(route)) throw fail('switchTab', 'can not switch to no-tabBar page')
         return switchTo(route, 'switchTab')
       }),
