@@ -1,0 +1,2 @@
+// The picture's path; the file beside this module is the picture.
+export default '/static/member-center/member-center.jpg'
