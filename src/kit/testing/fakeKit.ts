@@ -163,6 +163,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
       id: 'fake-id',
       token: 'fake-push-token',
     } as PushClientInfo | { fail: HttpFailure },
+    /** whether the app runs in the WeChat browser (off, as in the phone app) */
+    wechatBrowser: false,
   }
   const oauthLogins: { provider: OAuthProvider; scope?: string }[] = []
 
@@ -262,6 +264,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     system: {
       getSystemInfoSync: () => ({ ...system }),
       getSystemInfo: () => Promise.resolve({ ...system }),
+      inWechatBrowser: () => script.wechatBrowser,
     },
     clipboard: {
       getClipboardData: () =>
