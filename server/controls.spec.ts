@@ -144,6 +144,78 @@ describe('reset, log and clock', () => {
   })
 })
 
+describe('the review of a shop profile', () => {
+  const review = (body: Record<string, unknown>) => server.control('shop/review', body)
+  const shopOf = async (token: string) => ({
+    saved: (await server.call('userShopDetails', {}, token)).body.data,
+    user: (await server.call('userInfo', {}, token)).body.data.userShopInfo,
+  })
+
+  it.each([
+    ['approves', { status: 1 }, 1, ''],
+    ['refuses with a reason', { status: 2, reason: '门头照片不清晰' }, 2, '门头照片不清晰'],
+    ['refuses without a reason', { status: 2 }, 2, ''],
+  ])('%s the waiting profile, and the user record follows', async (_, verdict, status, reason) => {
+    const token = await server.signIn('13800000002')
+    const answer = await review({ mobile: '13800000002', ...verdict })
+    expect(answer).toMatchObject({ status: 200, body: { status, rejectReason: reason } })
+    const { saved, user } = await shopOf(token)
+    expect(saved).toMatchObject({ status, rejectReason: reason, name: '陈记百货' })
+    expect(user).toMatchObject({ status, rejectReason: reason })
+  })
+
+  it.each([
+    ['an unknown user', { mobile: '13900000000', status: 1 }, 404],
+    ['a user without a profile', { mobile: '13800000004', status: 1 }, 409],
+    ['no mobile', { status: 1 }, 404],
+    ['a status other than 1 or 2', { mobile: '13800000002', status: 0 }, 400],
+    ['a status as text', { mobile: '13800000002', status: '1' }, 400],
+    ['a reason that is no text', { mobile: '13800000002', status: 2, reason: 5 }, 400],
+  ])('refuses %s and changes nothing', async (_, body, code) => {
+    expect((await review(body)).status).toBe(code)
+    const users = server.state().users
+    expect(users.map((u) => u.shop?.status ?? null)).toEqual([1, 0, 2, null])
+  })
+
+  it('a refused profile sent again waits for review, then an approval unlocks it', async () => {
+    const token = await server.signIn('13800000003')
+    const profile = {
+      contactName: '王强',
+      wechatNo: 'wang-shoes',
+      name: '王氏鞋行',
+      provinceId: 44,
+      provinceName: '广东',
+      cityId: 4401,
+      cityName: '广州',
+      regionId: 440111,
+      regionName: '白云',
+      addressInfo: '三元里大道1号',
+      businessScope: '1',
+      priceRange: '2',
+      supplyChannel: '1,8',
+      otherSupply: '石狮',
+      yearTurnover: '3',
+      businessLicenseImage: '',
+      image: 'shop/photo-1.png',
+      longitude: 113.26,
+      latitude: 23.17,
+    }
+    const sent = await server.call('userUpdateShopInfo', { params: profile }, token)
+    expect(sent.body).toMatchObject({ isOk: 200, msg: '提交成功，请等待审核' })
+    let shop = await shopOf(token)
+    expect(shop.saved).toMatchObject({ status: 0, rejectReason: '', otherSupply: '石狮' })
+    expect(shop.user).toMatchObject({ status: 0 })
+
+    await review({ mobile: '13800000003', status: 1 })
+    shop = await shopOf(token)
+    expect(shop.user).toMatchObject({ status: 1, supplyChannel: '1,8' })
+    // an approved profile is not sent again
+    const again = await server.call('userUpdateShopInfo', { params: profile }, token)
+    expect(again.body.isOk).not.toBe(200)
+    expect((await shopOf(token)).saved.status).toBe(1)
+  })
+})
+
 describe('outside test mode', () => {
   it('has no controls and keeps no log', async () => {
     const plain = await startTestServer({ test: false })

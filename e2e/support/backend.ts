@@ -85,6 +85,16 @@ export const backend = {
       call('/__test/refund/refuse', { number, reason }),
   },
 
+  /** the platform's review of a user's saved shop profile: 1 approves it, 2 refuses it */
+  shop: {
+    review: (mobile: string, status: 1 | 2, reason?: string) =>
+      call<{ status: number; rejectReason: string }>('/__test/shop/review', {
+        mobile,
+        status,
+        ...(reason === undefined ? {} : { reason }),
+      }),
+  },
+
   /** the chat socket: connections open by user, and cutting a user's as a lost network would */
   socket: {
     open: async (userId: number) =>

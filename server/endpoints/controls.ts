@@ -1,6 +1,6 @@
 // Test mode's controls under /__test/: reset to the seed, forced answers, the request log, the
-// server clock, the chat socket's connections, and the codes and tokens a test cannot read
-// otherwise.
+// server clock, the chat socket's connections, the platform's review of a shop profile, and the
+// codes and tokens a test cannot read otherwise.
 import { readForceSpec } from '../controls'
 import { encryptDes } from '../lib/cipher'
 import { JSON_LIMIT, parseJson, readBody } from '../lib/http'
@@ -11,6 +11,20 @@ import type { Runtime } from '../runtime'
 import { json, type Answer, type Endpoint, type Incoming } from './types'
 
 export const TEST_PREFIX = '/__test/'
+
+/** The platform's verdict on a user's saved shop profile: 1 approves it, 2 refuses it. */
+function reviewShop(runtime: Runtime, input: Record<string, unknown>): Answer {
+  const mobile = typeof input.mobile === 'string' ? input.mobile : ''
+  const user = runtime.state().users.find((u) => u.mobile === mobile)
+  if (!user) return json({ error: `no user with mobile "${mobile}"` }, 404)
+  if (!user.shop) return json({ error: 'the user has no shop profile' }, 409)
+  const { status, reason = '' } = input
+  if (status !== 1 && status !== 2) return json({ error: 'status: 1 or 2 is expected' }, 400)
+  if (typeof reason !== 'string') return json({ error: 'reason: a text is expected' }, 400)
+  user.shop.status = status
+  user.shop.rejectReason = status === 2 ? reason : ''
+  return json({ status, rejectReason: user.shop.rejectReason })
+}
 
 const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)
 
@@ -97,6 +111,8 @@ function command(
       return json(approveRefund(state, String(input.number ?? '')))
     case 'POST refund/refuse':
       return json(refuseRefund(state, String(input.number ?? ''), String(input.reason ?? '')))
+    case 'POST shop/review':
+      return reviewShop(runtime, input)
     default:
       return json({ error: `no control ${req.method} ${name}` }, 404)
   }

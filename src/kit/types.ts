@@ -184,6 +184,8 @@ export interface SystemInfoRecord {
 export interface SystemInfo {
   getSystemInfoSync(): SystemInfoRecord
   getSystemInfo(): Promise<SystemInfoRecord>
+  /** Whether the app runs as a web page inside the WeChat browser; never in the phone app. */
+  inWechatBrowser(): boolean
 }
 
 export interface Clipboard {

@@ -164,6 +164,8 @@ export function createFakeKit(options: FakeKitOptions = {}) {
       id: 'fake-id',
       token: 'fake-push-token',
     } as PushClientInfo | { fail: HttpFailure },
+    /** whether the app runs in the WeChat browser (off, as in the phone app) */
+    wechatBrowser: false,
   }
   const oauthLogins: { provider: OAuthProvider; scope?: string }[] = []
 
@@ -264,6 +266,7 @@ export function createFakeKit(options: FakeKitOptions = {}) {
     system: {
       getSystemInfoSync: () => ({ ...system }),
       getSystemInfo: () => Promise.resolve({ ...system }),
+      inWechatBrowser: () => script.wechatBrowser,
     },
     clipboard: {
       getClipboardData: () =>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createWebClipboard, describeAgent } from './device'
+import { createWebClipboard, describeAgent, isWechatAgent } from './device'
 import { createWebLocation } from './location'
 import { createWebStorage } from './storage'
 
@@ -18,6 +18,20 @@ describe('system information', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', { platform: 'linux x86_64', model: 'PC' }],
   ])('reads %s', (agent, expected) => {
     expect(describeAgent(agent, 'Linux x86_64')).toMatchObject(expected)
+  })
+})
+
+describe('the WeChat browser', () => {
+  it.each([
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) Mobile/15E148 MicroMessenger/8.0.40(0x18002831) NetType/WIFI',
+      true,
+    ],
+    ['Mozilla/5.0 (Linux; Android 13; SM-S9180) Chrome/120 micromessenger/8.0.38', true],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 16_6 like Mac OS X) AppleWebKit/605.1.15', false],
+    ['Mozilla/5.0 (Linux; Android 13) Chrome/120 QQ/8.9', false],
+  ])('is told by the agent %s: %s', (agent, expected) => {
+    expect(isWechatAgent(agent)).toBe(expected)
   })
 })
 

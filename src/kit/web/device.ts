@@ -26,6 +26,9 @@ export function describeAgent(userAgent: string, browserPlatform = '') {
   return { platform, model: 'PC', system: browserPlatform || 'web' }
 }
 
+/** Whether a user-agent text is the WeChat browser's. */
+export const isWechatAgent = (userAgent: string): boolean => /MicroMessenger/i.test(userAgent)
+
 export function createWebSystem(version: string): SystemInfo {
   const nav = navigator as Navigator & { userAgentData?: { platform?: string } }
   const agent = describeAgent(nav.userAgent, nav.userAgentData?.platform || nav.platform)
@@ -48,7 +51,12 @@ export function createWebSystem(version: string): SystemInfo {
     version,
     ...agent,
   })
-  return { getSystemInfoSync: read, getSystemInfo: () => Promise.resolve(read()) }
+  const inWechat = isWechatAgent(nav.userAgent)
+  return {
+    getSystemInfoSync: read,
+    getSystemInfo: () => Promise.resolve(read()),
+    inWechatBrowser: () => inWechat,
+  }
 }
 
 function copyByCommand(text: string): boolean {
