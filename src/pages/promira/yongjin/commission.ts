@@ -14,6 +14,9 @@ export const SUBMITTED_TEXT = '提交成功'
 export const SUBMITTED_PAUSE_MS = 500
 export const INCOMPLETE_TEXT = '请输入完整信息'
 export const CARD_ADDED_TEXT = '添加成功'
+// Texts with runs of blanks go into templates as values: the template compiler condenses them.
+export const ADD_BUTTON_TEXT = '添   加'
+export const CARD_TAIL_TEXT = '尾号  3232'
 
 export interface Period {
   text: string
