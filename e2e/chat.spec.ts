@@ -2,7 +2,7 @@
 // history paged upwards, texts and pictures and the shop's replies, a lost connection, and a
 // first chat opened from a shop's information page.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, tapTab, topPage, watchErrors } from './support/app'
+import { onPage, openApp, tapTab, topPage, watchErrors } from './support/app'
 import { holdSession, openPages } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 import { photo, pickPictures } from './support/orders'
@@ -21,9 +21,6 @@ interface Conversation {
   sellerName: string
   count: number
 }
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const conversation = (page: Page, name: string) =>
   topPage(page).locator('[data-test="conversation"]').filter({ hasText: name })

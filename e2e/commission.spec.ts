@@ -1,7 +1,7 @@
 // The programme's commission account, walked as a user walks it: from the mine tab to the
 // commission page, its periods, a pay-out to a newly added bank card, and its request listed.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, tapTab, topPage, watchErrors } from './support/app'
+import { onPage, openApp, tapTab, topPage, watchErrors } from './support/app'
 import { fill, holdSession, openPages, signInWithPassword, tapText, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 
@@ -20,9 +20,6 @@ const NEW_CARD = {
   idCardNo: '44011119900101002X',
   phone: '13800000001',
 }
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const shown = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"]`)
 

@@ -1,7 +1,7 @@
 // The buyer's own corner, walked as a user walks it: the mine tab, the address book and its
 // editor, the profile, favourites, history and sign-out.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, tapTab, topPage, watchErrors } from './support/app'
+import { onPage, openApp, tapTab, topPage, watchErrors } from './support/app'
 import { dialog, fill, holdSession, openPages, tapText, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 import { photo, pickPictures } from './support/orders'
@@ -12,9 +12,6 @@ const LOGIN = 'pages/login/login'
 const ADDRESS_BOOK = 'pages/user/address/address'
 const EDITOR = 'pages/user/address-info/address-info'
 const PROFILE = 'pages/user/info/info'
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const counter = (page: Page, label: string) =>
   topPage(page).locator('[data-test="counter"]').filter({ hasText: label })

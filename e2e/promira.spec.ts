@@ -1,7 +1,7 @@
 // The "Promira" programme walked as a user walks it: from the mine tab into the hall, a product
 // taken up, found again in my list and shared to WeChat, and the way back to the mine tab.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, tapTab, topPage, watchErrors } from './support/app'
+import { onPage, openApp, tapTab, topPage, watchErrors } from './support/app'
 import { dialog, holdSession, signInWithPassword, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 import { answerDemo } from './support/checkout'
@@ -16,9 +16,6 @@ interface Card {
   id: number
   name: string
 }
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const cards = (page: Page) => topPage(page).locator('[data-test="programme-card"]')
 const cardOf = (page: Page, name: string) =>

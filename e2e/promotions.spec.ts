@@ -1,7 +1,7 @@
 // The campaign roads: flash-sale sessions, bargains shared with a friend who helps from the
 // shared link, group buys, and coupons taken in the coupon centre.
 import { expect, test, type Browser, type Page } from '@playwright/test'
-import { openApp, topPage, watchErrors } from './support/app'
+import { onPage, openApp, topPage, watchErrors } from './support/app'
 import { dialog, holdSession, signInWithPassword, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 import { END_LINE, pullDown } from './support/scroll'
@@ -15,9 +15,6 @@ const SHARE_WEB = 'pages/active-module/bargain-share-h5/bargain-share-h5'
 const HELP = 'pages/active-module/help-bargain/help-bargain'
 const COUPONS = 'pages/active-module/mianjian/mianjian'
 const PINGGOU = 'pages/active-module/pinggou'
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const part = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"]`)
 

@@ -1,7 +1,7 @@
 // The membership sample screens and the programme's sample orders, opened by their addresses as
 // nothing in the app links to them.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, topPage, watchErrors } from './support/app'
+import { onPage, openApp, topPage, watchErrors } from './support/app'
 import { openPages } from './support/account'
 import { backend } from './support/backend'
 
@@ -10,9 +10,6 @@ const EXCHANGE = 'pages/user/integral-convert/integral-convert'
 const RULES = 'pages/user/vip-center/vip-center'
 const ORDERS = 'pages/promira/allOrder/allOrder'
 const HOME = 'pages/index/index'
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const segment = (page: Page, name: string) => topPage(page).getByRole('tab', { name, exact: true })
 

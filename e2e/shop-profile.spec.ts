@@ -2,21 +2,17 @@
 // the platform, after which prices show; in the phone app it is only pointed to the official
 // account, and an approved shop sees it read-only.
 import { devices, expect, test, type Page } from '@playwright/test'
-import { openApp, tapTab, topPage, watchErrors } from './support/app'
+import { onPage, openApp, tapTab, topPage, watchErrors } from './support/app'
 import { dialog, fill, holdSession, tapText, toast } from './support/account'
 import { backend, demoAccounts } from './support/backend'
 import { photo, pickPictures } from './support/orders'
-import { footer, sheet } from './support/product'
+import { DETAIL, footer, sheet } from './support/product'
 
 const SHOP_INFO = '/pages/user/shop-info/shop-info'
 const MINE = 'pages/my/my'
-const DETAIL = 'pages/goods/detail/detail'
 const LISTING = 'pages/goods/search-detail/search-detail'
 const WECHAT_AGENT = `${devices['iPhone X'].userAgent} MicroMessenger/8.0.40(0x18002831) NetType/WIFI Language/zh_CN`
 const POSITION = { latitude: 23.1291, longitude: 113.2644 }
-
-const onPage = (page: Page, route: string) =>
-  expect(topPage(page)).toHaveAttribute('data-page', route)
 
 const banner = (page: Page) => topPage(page).locator('[data-test="banner"]')
 const title = (page: Page) => topPage(page).locator('.cu-custom__content')

@@ -7,10 +7,10 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
 import { print } from '../server/lib/log'
+import { sans } from './pictures/drawing'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'static', 'index-img')
 const red = '#DA1E38'
-const sans = 'font-family="Noto Sans CJK SC, sans-serif"'
 
 interface Drawing {
   file: string

@@ -11,6 +11,10 @@ export async function openApp(page: Page, address = '/') {
 /** The page the user sees. */
 export const topPage = (page: Page) => page.locator('section.kit-page:visible')
 
+/** Waits until the page on top is the one registered at `route`. */
+export const onPage = (page: Page, route: string) =>
+  expect(topPage(page)).toHaveAttribute('data-page', route)
+
 /** The app's tab bar; its entries are tapped by their labels. */
 export const tabBar = (page: Page) => page.locator('.kit-tabbar')
 

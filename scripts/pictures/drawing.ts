@@ -1,5 +1,5 @@
-// What every drawing of the picture script shares: the picture record, the house red, the
-// heading font and the back arrow.
+// What every drawing of the picture scripts shares: the picture record, the house red, the
+// fonts and the back arrow.
 
 export interface Picture {
   path: string
@@ -11,7 +11,8 @@ export interface Picture {
 }
 
 export const red = '#DA1E38'
-export const font = `font-family="Noto Sans CJK SC, sans-serif" font-weight="700"`
+export const sans = 'font-family="Noto Sans CJK SC, sans-serif"'
+export const font = `${sans} font-weight="700"`
 
 export const arrow = (colour: string) =>
   `<path d="M15 4 L7 12 L15 20" fill="none" stroke="${colour}" stroke-width="2.4" stroke-linecap="round" stroke-linejoin="round"/>`

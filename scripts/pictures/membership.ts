@@ -1,7 +1,6 @@
 // The points, membership and sample order screens.
-import { font, red, type Picture } from './drawing'
+import { font, red, sans, type Picture } from './drawing'
 
-const plain = 'font-family="Noto Sans CJK SC, sans-serif"'
 const gold = '#F2B544'
 
 /** A coupon card's face: the value half on the left, a torn edge, the text half on the right. */
@@ -70,12 +69,12 @@ const pictures: Picture[] = [
       <rect x="60" y="60" width="630" height="340" rx="28" fill="url(#card)"/>
       <circle cx="600" cy="120" r="110" fill="#fff" fill-opacity="0.15"/>
       <text x="110" y="170" ${font} font-size="56" fill="#5A3A12">会员中心</text>
-      <text x="112" y="230" ${plain} font-size="28" fill="#5A3A12" fill-opacity="0.8">尊享会员价 · 专属特权</text>
+      <text x="112" y="230" ${sans} font-size="28" fill="#5A3A12" fill-opacity="0.8">尊享会员价 · 专属特权</text>
       <text x="110" y="350" ${font} font-size="34" fill="#5A3A12" letter-spacing="6">LINDORA VIP</text>
       ${['会员折扣', '双倍积分', '优先选款', '优先发货']
         .map(
           (t, i) =>
-            `<circle cx="${135 + i * 160}" cy="540" r="54" fill="none" stroke="${gold}" stroke-width="4"/><text x="${135 + i * 160}" y="552" text-anchor="middle" ${font} font-size="32" fill="${gold}">${t.slice(0, 1)}</text><text x="${135 + i * 160}" y="650" text-anchor="middle" ${plain} font-size="26" fill="#E9D3A6">${t}</text>`,
+            `<circle cx="${135 + i * 160}" cy="540" r="54" fill="none" stroke="${gold}" stroke-width="4"/><text x="${135 + i * 160}" y="552" text-anchor="middle" ${font} font-size="32" fill="${gold}">${t.slice(0, 1)}</text><text x="${135 + i * 160}" y="650" text-anchor="middle" ${sans} font-size="26" fill="#E9D3A6">${t}</text>`,
         )
         .join('')}
       <rect x="160" y="740" width="430" height="88" rx="44" fill="url(#card)"/>

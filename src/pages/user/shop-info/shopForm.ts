@@ -8,6 +8,8 @@ import type {
   UserShopProfile,
 } from '@/api/types'
 import type { RegionChoice, RegionCode } from '@/components/RegionPicker/region'
+import { textOf } from '@/public/core/request'
+import { isMobile } from '@/public/mixins/userLogin/rules'
 
 /** 0 incomplete or waiting for review, 1 approved, 2 refused. */
 export type ShopStatus = number
@@ -71,9 +73,6 @@ export const emptyShopDetailInfo = (): ShopDetailInfo => ({
   otherSupply: '',
   businessLicenseImage: '',
 })
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value)
 
 export const isEditable = (status: ShopStatus) => status === 0 || status === 2
 
@@ -217,7 +216,6 @@ export function shopRecord(parts: SubmissionParts): UserShopProfile {
 }
 
 const WECHAT_ID = /^[a-zA-Z]([-_a-zA-Z0-9]{5,19})+$/
-const MOBILE = /^1[3456789]\d{9}$/
 
 const emptyId = (id: unknown) => textOf(id) === ''
 
@@ -227,7 +225,7 @@ export function shopProblem(record: UserShopProfile): string | null {
   const wechatNo = text('wechatNo')
   if (!text('contactName')) return '请输入您的中文姓名'
   if (wechatNo.length < 4) return '请输入4位以上的微信号'
-  if (!WECHAT_ID.test(wechatNo) && !MOBILE.test(wechatNo)) return '微信号输入有误'
+  if (!WECHAT_ID.test(wechatNo) && !isMobile(wechatNo)) return '微信号输入有误'
   if (!text('name')) return '请输入店铺名称'
   if ([record.provinceId, record.cityId, record.regionId].some(emptyId)) return '请选择店铺城市'
   if (text('addressInfo').length < 4) return '请输入详细地址，长度不小于4个字符'
