@@ -276,6 +276,14 @@ describe('push and back', () => {
     expect(routes()).toEqual(['pages/my/my'])
   })
 
+  it('counts a relative address from the page that asked, while an earlier move is still on its way', async () => {
+    await start()
+    await kit.pages.navigateTo('/pages/promira/fenxiao/fenxiao')
+    void kit.pages.navigateTo('/pages/goods/search/search')
+    await kit.pages.switchTab('../../my/my')
+    expect(routes()).toEqual(['pages/my/my'])
+  })
+
   it('shows the home tab, not closed pages, when the browser goes back from a lone page', async () => {
     await start()
     await kit.pages.navigateTo('/pages/goods/detail/detail')

@@ -305,17 +305,23 @@ export function createPageStack(options: PageStackOptions) {
     return page?.tab ? tabRoutes.indexOf(page.entry.route) : -1
   })
 
+  // A relative address counts from the page that asks, not from the page on top when its turn comes.
+  const asking = (asked: string, task: (url: string) => Promise<NavResult>) => {
+    const url = resolveUrl(asked, top()?.entry.route)
+    return run(() => task(url))
+  }
+
   const pages: PageStack = {
     getCurrentPages: () => stack.map((page) => page.entry),
-    navigateTo: (url) =>
-      run(async () => {
-        const prepared = await prepare('navigateTo', resolveUrl(url, top()?.entry.route))
+    navigateTo: (asked) =>
+      asking(asked, async (url) => {
+        const prepared = await prepare('navigateTo', url)
         if (isTab(prepared.route)) return switchTo(prepared.route, 'navigateTo')
         return openOnTop(prepared, 'navigateTo')
       }),
-    redirectTo: (url) =>
-      run(async () => {
-        const prepared = await prepare('redirectTo', resolveUrl(url, top()?.entry.route))
+    redirectTo: (asked) =>
+      asking(asked, async (url) => {
+        const prepared = await prepare('redirectTo', url)
         if (isTab(prepared.route)) return switchTo(prepared.route, 'redirectTo')
         const old = stack.pop()
         if (old?.tab) cover(old)
@@ -325,14 +331,14 @@ export function createPageStack(options: PageStackOptions) {
         await nextTick()
         return ok('redirectTo')
       }),
-    reLaunch: (url) =>
-      run(async () => {
-        const prepared = await prepare('reLaunch', resolveUrl(url, top()?.entry.route))
+    reLaunch: (asked) =>
+      asking(asked, async (url) => {
+        const prepared = await prepare('reLaunch', url)
         return openAlone(prepared, 'reLaunch', prepared.address)
       }),
-    switchTab: (url) =>
-      run(async () => {
-        const { route } = splitUrl(resolveUrl(url, top()?.entry.route))
+    switchTab: (asked) =>
+      asking(asked, async (url) => {
+        const { route } = splitUrl(url)
         if (!isTab(route)) throw fail('switchTab', 'can not switch to no-tabBar page')
         return switchTo(route, 'switchTab')
       }),

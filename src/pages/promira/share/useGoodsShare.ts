@@ -1,6 +1,6 @@
 // The share page's state: the product from the query, its order link and share picture, and
 // the WeChat share of the link to a chat or to moments.
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { useHandles } from '@/handles'
 import { onLoad } from '@/kit'
 import { appLog } from '@/kit/log'
@@ -13,8 +13,8 @@ export function useGoodsShare() {
   const productId = ref('')
   const productName = ref('')
   const productImg = ref('')
-  const link = ref('')
-  const picture = ref('')
+  const link = computed(() => goodsLink(settings.wechat, productId.value))
+  const picture = computed(() => sharePicture(productImg.value))
 
   // one share sheet of the phone at a time; each finished share lets the next one go
   const share = oneAtATime(async (scene: ShareScene) => {
@@ -35,8 +35,6 @@ export function useGoodsShare() {
     productId.value = query.productId ?? ''
     productName.value = query.productName ?? ''
     productImg.value = query.productImg ?? ''
-    link.value = goodsLink(settings.wechat, productId.value)
-    picture.value = sharePicture(productImg.value)
     // the record is kept for other pages; a failure has been told by the request layer
     $store.dispatch('common/userInfo').catch(() => undefined)
   })

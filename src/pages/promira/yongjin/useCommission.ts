@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import type { EstimateInfo, SettlementSummary } from '@/api/types'
 import { useHandles } from '@/handles'
-import { onLoad, onUnload } from '@/kit/page'
+import { onLoad } from '@/kit/page'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 import { PERIODS } from './commission'
 
 export function useCommission() {
@@ -13,13 +14,14 @@ export function useCommission() {
   const summary = ref<SettlementSummary>({})
   const figures = ref<Partial<EstimateInfo>>({})
   const period = ref(0)
-  let asked = 0
-  let left = false
+  const startSummary = useLatestLoad()
+  const startPeriod = useLatestLoad()
 
   async function loadSummary() {
+    const latest = startSummary()
     try {
       const { data } = await $api.getJiesuan()
-      if (!left && data) summary.value = data
+      if (latest() && data) summary.value = data
     } catch {
       // the request layer has told the user; the figures stay as they stood
     }
@@ -29,10 +31,10 @@ export function useCommission() {
     const chosen = PERIODS[index]
     if (!chosen) return
     period.value = index
-    const mine = ++asked
+    const latest = startPeriod()
     try {
       const { data } = await $api.getEstimateInfo(chosen.code)
-      if (!left && mine === asked && data) figures.value = data
+      if (latest() && data) figures.value = data
     } catch {
       // as above; the previous period's figures stay
     }
@@ -41,10 +43,6 @@ export function useCommission() {
   onLoad(() => {
     void loadSummary()
     void choosePeriod(0)
-  })
-
-  onUnload(() => {
-    left = true
   })
 
   return { summary, figures, period, choosePeriod }

@@ -1,10 +1,10 @@
 // The commission withdraw page's state: the cards, the chosen one, the withdrawable commission
 // and the typed amount, and the pay-out request, sent once.
 import { computed, ref } from 'vue'
-import type { BankCardDTO } from '@/api/types'
 import { useHandles } from '@/handles'
 import { onLoad, onUnload } from '@/kit/page'
 import { oneAtATime, pause } from '@/public/util/flow'
+import { useLatestLoad } from '@/public/util/useLatestLoad'
 import {
   checkPayout,
   chosenCard,
@@ -14,11 +14,12 @@ import {
   SUBMITTED_PAUSE_MS,
   SUBMITTED_TEXT,
 } from './commission'
+import { useBankCards } from './useBankCards'
 
 export function useTixian() {
   const { $api, $core, $ui, kit } = useHandles()
 
-  const cards = ref<BankCardDTO[]>([])
+  const cards = useBankCards()
   const index = ref(0)
   const commission = ref<number | undefined>(undefined)
   const amount = ref('')
@@ -27,26 +28,21 @@ export function useTixian() {
   /** a request went through: the page only waits to give way */
   let submitted = false
 
-  async function loadCards() {
-    try {
-      const { data } = await $api.getBankCardList()
-      if (!left) cards.value = Array.isArray(data) ? data : []
-    } catch {
-      // the request layer has told the user; no card is chosen
-    }
-  }
+  const startCommission = useLatestLoad()
 
   async function loadCommission() {
+    const latest = startCommission()
     try {
       const { data } = await $api.getJiesuan()
-      if (!left) commission.value = data?.commission
+      if (latest()) commission.value = data?.commission
     } catch {
-      // as above; the figure stays empty
+      // the request layer has told the user; the figure stays empty (a failed card list leaves
+      // no card chosen)
     }
   }
 
   const submit = oneAtATime(async () => {
-    if (submitted || left) return
+    if (submitted) return
     const check = checkPayout(amount.value, card.value)
     if (!check.ok) {
       if (check.toast) $ui.toast(check.toast)
@@ -73,7 +69,6 @@ export function useTixian() {
 
   onLoad((query) => {
     index.value = chosenIndex(query.param)
-    void loadCards()
     void loadCommission()
   })
 
