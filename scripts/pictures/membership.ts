@@ -12,16 +12,6 @@ function couponFace(from: string, to: string): string {
     <g fill="#f5f5f5">${holes.join('')}</g>`
 }
 
-/** A round ink stamp with its word, tilted as if pressed by hand. */
-function stamp(word: string, colour: string): string {
-  return `<g transform="rotate(-22 70 70)" fill="none" stroke="${colour}">
-    <circle cx="70" cy="70" r="62" stroke-width="5"/>
-    <circle cx="70" cy="70" r="50" stroke-width="2" stroke-dasharray="5 4"/>
-    <path d="M14 70 H34 M106 70 H126" stroke-width="3"/>
-    <text x="70" y="81" text-anchor="middle" ${font} font-size="30" fill="${colour}" stroke="none">${word}</text>
-  </g>`
-}
-
 const pictures: Picture[] = [
   {
     path: 'integral-convert/integral_icon.png',
@@ -43,20 +33,6 @@ const pictures: Picture[] = [
     height: 100,
     view: [690, 200],
     svg: couponFace('#D4D4D4', '#B5B5B5'),
-  },
-  {
-    path: 'integral-convert/stamp-used.png',
-    width: 90,
-    height: 90,
-    view: [140, 140],
-    svg: stamp('已使用', '#B0B0B0'),
-  },
-  {
-    path: 'integral-convert/stamp-expired.png',
-    width: 90,
-    height: 90,
-    view: [140, 140],
-    svg: stamp('已过期', '#B0B0B0'),
   },
   {
     path: 'member-center/member-center.jpg',

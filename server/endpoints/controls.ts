@@ -8,14 +8,15 @@ import { isRecord } from '../lib/validate'
 import { MoveRefused, approveRefund, deliver, refuseRefund, ship } from '../orderMoves'
 import { extraOperations, tableOperationNames } from '../routes'
 import type { Runtime } from '../runtime'
+import type { State } from '../state'
 import { json, type Answer, type Endpoint, type Incoming } from './types'
 
 export const TEST_PREFIX = '/__test/'
 
 /** The platform's verdict on a user's saved shop profile: 1 approves it, 2 refuses it. */
-function reviewShop(runtime: Runtime, input: Record<string, unknown>): Answer {
+function reviewShop(state: State, input: Record<string, unknown>): Answer {
   const mobile = typeof input.mobile === 'string' ? input.mobile : ''
-  const user = runtime.state().users.find((u) => u.mobile === mobile)
+  const user = state.users.find((u) => u.mobile === mobile)
   if (!user) return json({ error: `no user with mobile "${mobile}"` }, 404)
   if (!user.shop) return json({ error: 'the user has no shop profile' }, 409)
   const { status, reason = '' } = input
@@ -112,7 +113,7 @@ function command(
     case 'POST refund/refuse':
       return json(refuseRefund(state, String(input.number ?? ''), String(input.reason ?? '')))
     case 'POST shop/review':
-      return reviewShop(runtime, input)
+      return reviewShop(state, input)
     default:
       return json({ error: `no control ${req.method} ${name}` }, 404)
   }

@@ -29,7 +29,7 @@ async function exchangePage() {
         c.find('[data-test="scope"]').text(),
         c.find('[data-test="use"]').exists()
           ? c.find('[data-test="use"]').text()
-          : c.find('[data-test="stamp"]').attributes('alt'),
+          : c.find('[data-test="stamp"]').attributes('aria-label'),
         c.classes('card--grey') ? 'grey' : 'red',
       ]),
   }

@@ -1,2 +1,0 @@
-// The picture's path; the file beside this module is the picture.
-export default '/static/integral-convert/stamp-expired.png'
